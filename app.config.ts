@@ -1,0 +1,29 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The one build setting the native project needs; the app reads the rest in src/config.
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME?.trim() || 'app.velqo.android';
+
+const config: ExpoConfig = {
+  name: 'Velqo',
+  slug: 'velqo',
+  scheme: 'velqo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android'],
+  android: {
+    package: androidPackage,
+    versionCode: 1,
+  },
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    'expo-splash-screen',
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-status-bar',
+    'expo-image',
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

@@ -1,0 +1,101 @@
+import type { Transport, TransportInit, TransportResponse } from '../src/platform/http';
+
+export type RecordedRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: TransportInit['body'];
+  signal: AbortSignal;
+  cache: TransportInit['cache'];
+  credentials: TransportInit['credentials'];
+};
+
+type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
+
+function response(status: number, read: () => Promise<unknown>): TransportResponse {
+  return { status, ok: status >= 200 && status <= 299, json: read };
+}
+
+/** Rejects the way the Android fetch does on abort: a plain error, not an AbortError. */
+function rejectOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const fail = () => reject(new Error('fetch failed: aborted'));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
+export const reply = {
+  json:
+    (status: number, body: unknown): Responder =>
+    async () =>
+      response(status, async () => JSON.parse(JSON.stringify(body)) as unknown),
+  /** A body that is not JSON, such as a proxy's HTML error page. */
+  text:
+    (status: number, text = '<html>Bad Gateway</html>'): Responder =>
+    async () =>
+      response(status, async () => JSON.parse(text) as unknown),
+  empty:
+    (status: number): Responder =>
+    async () =>
+      response(status, async () => {
+        throw new SyntaxError('Unexpected end of JSON input');
+      }),
+  networkError:
+    (message = 'Network request failed'): Responder =>
+    async () => {
+      throw new TypeError(message);
+    },
+  /** Never answers; fails only when the request is aborted. */
+  hang: (): Responder => (request) => rejectOnAbort(request.signal),
+};
+
+export type Deferred = {
+  responder: Responder;
+  resolve: (status: number, body: unknown) => void;
+  reject: (error: unknown) => void;
+};
+
+/** An answer that the test releases by hand, to order races. */
+export function deferredReply(): Deferred {
+  let settle: ((value: TransportResponse) => void) | undefined;
+  let fail: ((error: unknown) => void) | undefined;
+  const promise = new Promise<TransportResponse>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return {
+    responder: () => promise,
+    resolve: (status, body) => settle?.(response(status, async () => body)),
+    reject: (error) => fail?.(error),
+  };
+}
+
+function headerRecord(headers: TransportInit['headers']): Record<string, string> {
+  return { ...(headers ?? {}) };
+}
+
+export function createFakeTransport(...responders: Responder[]) {
+  const queue = [...responders];
+  const requests: RecordedRequest[] = [];
+  const transport: Transport = (url, init) => {
+    const request: RecordedRequest = {
+      url,
+      method: init.method ?? 'GET',
+      headers: headerRecord(init.headers),
+      body: init.body,
+      signal: init.signal,
+      cache: init.cache,
+      credentials: init.credentials,
+    };
+    requests.push(request);
+    const next = queue.shift();
+    if (!next) return Promise.reject(new Error(`unexpected request ${request.method} ${url}`));
+    return next(request);
+  };
+  return {
+    transport,
+    requests,
+    enqueue: (...more: Responder[]) => queue.push(...more),
+  };
+}
