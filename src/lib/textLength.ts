@@ -1,8 +1,6 @@
 /** Length in Unicode code points (a surrogate pair counts once). */
 export function codePointLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }
 
 /** Length in UTF-16 code units, which is what `String.length` already counts. */
