@@ -67,4 +67,21 @@ describe('build settings', () => {
     ).toBe(true);
     expect(settings.PHOTO_STORE_HOSTS.r2.test('r2.cloudflarestorage.com.evil.test')).toBe(false);
   });
+
+  it('gives the native project the same Android package as the app', () => {
+    for (const value of [undefined, ' com.example.velqo.beta ']) {
+      const settings = loadWith({ EXPO_PUBLIC_ANDROID_PACKAGE_NAME: value });
+      const saved = { ...process.env };
+      if (value === undefined) delete process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME;
+      else process.env.EXPO_PUBLIC_ANDROID_PACKAGE_NAME = value;
+      try {
+        jest.isolateModules(() => {
+          const config = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+          expect(config.default.android?.package).toBe(settings.ANDROID_PACKAGE_NAME);
+        });
+      } finally {
+        process.env = saved;
+      }
+    }
+  });
 });

@@ -1,10 +1,10 @@
 import { createFakeTransport, deferredReply, reply } from '../../test/fakeTransport';
+import { sampleComprehensiveResponse, sampleProfile } from '../../test/fixtures/comprehensive';
 import { fakeSecrets } from '../../test/secrets';
 import type { Transport, TransportResponse } from '../platform/http';
 import type { ApiClientOptions, BoundClient } from './clientOptions';
 import { UNCONFIRMED_MESSAGE, submitComprehensive } from './comprehensiveClient';
 import {
-  CONDITIONS,
   PROFILE_KEYS,
   type ComprehensiveProfile,
   type ComprehensiveRequest,
@@ -28,29 +28,9 @@ function makeClient(transport: Transport, overrides: Partial<ApiClientOptions> =
   return { client, onUnauthorized };
 }
 
-function profile(): ComprehensiveProfile {
-  return {
-    gender: 'male',
-    ageYears: 27,
-    netAssetWan: 50,
-    annualAfterTaxIncomeWan: 30,
-    heightCm: 173,
-    weightKg: 68.8,
-    maritalStatus: 'never_married',
-    children: ['son', 'daughter'],
-    education: 'bachelor',
-    schoolTag: 'none',
-    parentsHighestEducation: 'high_school_or_below',
-    familyNetAssetWan: -300,
-    occupation: 'other',
-    cityTier: 'strong_provincial_capital_core_second_tier',
-    siblings: ['older_sister', 'younger_brother'],
-  };
-}
-
 function request(overrides: Partial<ComprehensiveRequest> = {}): ComprehensiveRequest {
   return {
-    profile: profile(),
+    profile: sampleProfile(),
     faceHistoryId: 10042,
     exampleProfile: false,
     clientRequestId: CLIENT_REQUEST_ID,
@@ -61,20 +41,6 @@ function request(overrides: Partial<ComprehensiveRequest> = {}): ComprehensiveRe
 function withoutClientRequestId(): ComprehensiveRequest {
   const { clientRequestId: _, ...rest } = request();
   return rest;
-}
-
-function validResponse() {
-  return {
-    evaluation: { displayScore: 7.2, level: '优秀' },
-    attribution: {
-      baselineScore: 6,
-      unroundedDisplayScore: 7.1834,
-      conditions: CONDITIONS.map((condition, index) => ({
-        condition: condition.value,
-        contribution: index === 2 ? -0.35 : 0.1,
-      })),
-    },
-  };
 }
 
 /** Settles with the failure, so that `expect` can look at its fields. */
@@ -107,14 +73,14 @@ describe('submitComprehensive: the request', () => {
     ['https://api.example.test///'],
     ['  https://api.example.test/  '],
   ])('joins %j with the endpoint path', async (baseUrl) => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport, { baseUrl });
     await submitComprehensive(client, request(), new AbortController().signal);
     expect(fake.requests.map((sent) => sent.url)).toEqual([ENDPOINT]);
   });
 
   it('keeps the path of a base URL', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport, { baseUrl: 'https://api.example.test/velqo/' });
     await submitComprehensive(client, request(), new AbortController().signal);
     expect(fake.requests[0]?.url).toBe(
@@ -142,7 +108,7 @@ describe('submitComprehensive: the request', () => {
   );
 
   it('posts JSON with the content type and the bearer token', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     await submitComprehensive(client, request(), new AbortController().signal);
     const [sent] = fake.requests;
@@ -155,10 +121,10 @@ describe('submitComprehensive: the request', () => {
   });
 
   it('sends the body keys in the contract order, whatever order the caller used', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     const shuffled = Object.fromEntries(
-      Object.entries(profile()).reverse(),
+      Object.entries(sampleProfile()).reverse(),
     ) as ComprehensiveProfile;
     const input: ComprehensiveRequest = {
       clientRequestId: CLIENT_REQUEST_ID,
@@ -178,7 +144,7 @@ describe('submitComprehensive: the request', () => {
     expect(Object.keys(sent.profile as object)).toEqual([...PROFILE_KEYS]);
     expect(text).toBe(
       JSON.stringify({
-        profile: profile(),
+        profile: sampleProfile(),
         faceHistoryId: 10042,
         exampleProfile: true,
         clientRequestId: CLIENT_REQUEST_ID,
@@ -187,7 +153,7 @@ describe('submitComprehensive: the request', () => {
   });
 
   it('leaves "clientRequestId" out when none is given', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     await submitComprehensive(client, withoutClientRequestId(), new AbortController().signal);
     const sent = JSON.parse(fake.requests[0]?.body as string) as Record<string, unknown>;
@@ -196,7 +162,7 @@ describe('submitComprehensive: the request', () => {
   });
 
   it('sends a copy: changing the request after the call does not change what is sent', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const token = manualToken();
     const { client } = makeClient(fake.transport, { getAccessToken: token.getAccessToken });
     const input = request();
@@ -215,7 +181,7 @@ describe('submitComprehensive: the request', () => {
     await pending;
 
     expect(JSON.parse(fake.requests[0]?.body as string)).toEqual({
-      profile: profile(),
+      profile: sampleProfile(),
       faceHistoryId: 10042,
       exampleProfile: false,
       clientRequestId: CLIENT_REQUEST_ID,
@@ -247,7 +213,7 @@ describe('submitComprehensive: the request', () => {
   });
 
   it('accepts 10000 as faceHistoryId', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     await submitComprehensive(
       client,
@@ -284,7 +250,7 @@ describe('submitComprehensive: the request', () => {
   it.each([['a'.repeat(16)], ['Z'.repeat(128)], ['abc_DEF-123_xyz-09'], [CLIENT_REQUEST_ID]])(
     'accepts the client request identifier %j',
     async (clientRequestId) => {
-      const fake = createFakeTransport(reply.json(200, validResponse()));
+      const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
       const { client } = makeClient(fake.transport);
       await submitComprehensive(client, request({ clientRequestId }), new AbortController().signal);
       expect(JSON.parse(fake.requests[0]?.body as string)).toMatchObject({ clientRequestId });
@@ -307,10 +273,10 @@ describe('submitComprehensive: the request', () => {
 
 describe('submitComprehensive: the answer', () => {
   it('resolves with a valid answer as it is', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     const result = await submitComprehensive(client, request(), new AbortController().signal);
-    expect(result).toEqual(validResponse());
+    expect(result).toEqual(sampleComprehensiveResponse());
   });
 
   it('exports the unconfirmed text', () => {
@@ -467,10 +433,10 @@ describe('submitComprehensive: the answer', () => {
       json,
       200,
       {
-        ...validResponse(),
+        ...sampleComprehensiveResponse(),
         attribution: {
-          ...validResponse().attribution,
-          conditions: validResponse().attribution.conditions.slice(1),
+          ...sampleComprehensiveResponse().attribution,
+          conditions: sampleComprehensiveResponse().attribution.conditions.slice(1),
         },
       },
     ],
@@ -594,7 +560,7 @@ describe('submitComprehensive: time limit and cancel', () => {
 
   it('stops its timer once the answer is in', async () => {
     jest.useFakeTimers();
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const { client } = makeClient(fake.transport);
     await submitComprehensive(client, request(), new AbortController().signal);
     expect(jest.getTimerCount()).toBe(0);
@@ -615,7 +581,7 @@ describe('submitComprehensive: time limit and cancel', () => {
   });
 
   it('a cancel while the token is awaited gives the abort error, even if the token arrives later', async () => {
-    const fake = createFakeTransport(reply.json(200, validResponse()));
+    const fake = createFakeTransport(reply.json(200, sampleComprehensiveResponse()));
     const token = manualToken();
     const { client } = makeClient(fake.transport, { getAccessToken: token.getAccessToken });
     const controller = new AbortController();
@@ -633,7 +599,7 @@ describe('submitComprehensive: time limit and cancel', () => {
   it.each<[string, (answer: ReturnType<typeof deferredReply>) => void]>([
     ['a network failure', (answer) => answer.reject(new TypeError('Network request failed'))],
     ['an error answer', (answer) => answer.resolve(500, { code: 'INTERNAL', message: 'x' })],
-    ['a valid answer', (answer) => answer.resolve(200, validResponse())],
+    ['a valid answer', (answer) => answer.resolve(200, sampleComprehensiveResponse())],
   ])(
     'a cancel while the answer is awaited gives the abort error, even if %s arrives later',
     async (_, settle) => {

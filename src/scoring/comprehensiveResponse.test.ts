@@ -1,26 +1,13 @@
 import fc from 'fast-check';
 
+import { sampleComprehensiveResponse } from '../../test/fixtures/comprehensive';
 import { CONDITIONS } from './comprehensiveFields';
 import { isScoringResponse, readApiError } from './comprehensiveResponse';
 
-function validResponse() {
-  return {
-    evaluation: { displayScore: 6.4, level: '中上' },
-    attribution: {
-      baselineScore: 5,
-      unroundedDisplayScore: 6.3512,
-      conditions: CONDITIONS.map((condition, index) => ({
-        condition: condition.value,
-        contribution: index % 2 === 0 ? 0.25 : -0.35,
-      })),
-    },
-  };
-}
-
-type Body = ReturnType<typeof validResponse>;
+type Body = ReturnType<typeof sampleComprehensiveResponse>;
 
 function variant(change: (body: Body) => void): unknown {
-  const body = validResponse();
+  const body = sampleComprehensiveResponse();
   change(body);
   return body;
 }
@@ -33,7 +20,7 @@ function withUnrounded(value: number): unknown {
 
 describe('isScoringResponse', () => {
   it('accepts a response that meets the table', () => {
-    expect(isScoringResponse(validResponse())).toBe(true);
+    expect(isScoringResponse(sampleComprehensiveResponse())).toBe(true);
   });
 
   it.each<[string, unknown, boolean]>([

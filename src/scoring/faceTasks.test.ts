@@ -210,6 +210,79 @@ describe('createFaceTask', () => {
     expect(requests[0]?.signal.aborted).toBe(true);
   });
 
+  it('passes the platform error on when the service cannot be reached', async () => {
+    const { client } = setup([reply.networkError('Network request failed')]);
+    await expect(createFaceTask(client, twoPhotos, 'male', live())).rejects.toMatchObject({
+      name: 'TypeError',
+      message: 'Network request failed',
+    });
+  });
+
+  it('gives the abort error and sends nothing when cancelled while the token is refreshed', async () => {
+    const controller = new AbortController();
+    const { client, requests } = setup([]);
+    let release: (token: string) => void = () => {};
+    const slowToken = () => new Promise<string>((resolve) => (release = resolve));
+    const pending = createFaceTask(
+      { ...client, options: { ...client.options, getAccessToken: slowToken } },
+      twoPhotos,
+      'male',
+      controller.signal,
+    );
+    controller.abort();
+    release(fakeSecrets.accessToken);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(requests).toHaveLength(0);
+  });
+
+  it('gives the abort error when cancelled while the answer is read', async () => {
+    const controller = new AbortController();
+    let readStarted: () => void = () => {};
+    const reading = new Promise<void>((resolve) => (readStarted = resolve));
+    const { client } = setup([
+      async (request) => ({
+        status: 200,
+        ok: true,
+        json: () => {
+          readStarted();
+          return new Promise((_, reject) =>
+            request.signal.addEventListener('abort', () => reject(new Error('fetch failed'))),
+          );
+        },
+      }),
+    ]);
+    const pending = createFaceTask(client, twoPhotos, 'male', controller.signal);
+    await reading;
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('accepts any creation answer only as a task reference or INVALID_RESPONSE', async () => {
+    const answer = fc.oneof(
+      fc.jsonValue(),
+      fc.record(
+        {
+          taskId: fc.oneof(fc.integer({ min: 9990, max: 10010 }), fc.jsonValue()),
+          submittedPhotoCount: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.jsonValue()),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(answer, async (body) => {
+        const { client } = setup([reply.json(200, body)]);
+        try {
+          const reference = await createFaceTask(client, twoPhotos, 'male', live());
+          expect(reference.taskId).toBeGreaterThanOrEqual(10000);
+          expect(reference.submittedPhotoCount).toBe(2);
+        } catch (error) {
+          expect(error).toMatchObject({ name: 'ScoringApiError', code: 'INVALID_RESPONSE' });
+        }
+      }),
+    );
+  });
+
   it('fails with CONFIGURATION_ERROR for an invalid base URL without asking for a token', async () => {
     const { client, getAccessToken } = setup([], { baseUrl: 'ftp://api.example.test' });
     await expect(createFaceTask(client, twoPhotos, 'male', live())).rejects.toMatchObject({
