@@ -12,15 +12,6 @@ import {
   RESULT_DECIMAL_PLACES,
   SCORING_ENDPOINT,
   SCORING_TIMEOUT_MS,
-  type CategoryField,
-  type CategoryValue,
-  type CollectionField,
-  type CollectionValue,
-  type ComprehensiveProfile,
-  type ComprehensiveRequest,
-  type ConditionValue,
-  type EducationValue,
-  type NumericField,
 } from './comprehensiveFields';
 
 describe('comprehensive constants', () => {
@@ -248,64 +239,5 @@ describe('profile keys', () => {
       ...NUMERIC_FIELDS.map((row) => row.field).filter((field) => field !== 'faceDisplayScore'),
     ];
     expect([...PROFILE_KEYS].sort()).toEqual(fromTables.sort());
-  });
-});
-
-describe('derived types', () => {
-  // These assignments are checked by `tsc`; the ts-expect-error lines fail the typecheck if a
-  // type became too wide.
-  it('are literal unions taken from the tables', () => {
-    const numeric: NumericField = 'faceDisplayScore';
-    const category: CategoryField = 'cityTier';
-    const collection: CollectionField = 'siblings';
-    const condition: ConditionValue = 'hukouCity';
-    const education: EducationValue = 'doctor';
-    const gender: CategoryValue<'gender'> = 'female';
-    const school: CategoryValue<'schoolTag'> = 'nine_eight_five';
-    const sibling: CollectionValue<'siblings'> = 'younger_brother';
-    // @ts-expect-error not a numeric field
-    const wrongNumeric: NumericField = 'gender';
-    // @ts-expect-error not a condition
-    const wrongCondition: ConditionValue = 'looks';
-    // @ts-expect-error an option of another field
-    const wrongGender: CategoryValue<'gender'> = 'son';
-    // @ts-expect-error an option of another field
-    const wrongChild: CollectionValue<'children'> = 'older_sister';
-    expect([numeric, category, collection, condition, education, gender, school, sibling]).toEqual([
-      'faceDisplayScore',
-      'cityTier',
-      'siblings',
-      'hukouCity',
-      'doctor',
-      'female',
-      'nine_eight_five',
-      'younger_brother',
-    ]);
-    expect([wrongNumeric, wrongCondition, wrongGender, wrongChild]).toHaveLength(4);
-  });
-
-  it('describe a request', () => {
-    const profile: ComprehensiveProfile = {
-      gender: 'male',
-      ageYears: 27,
-      netAssetWan: 50,
-      annualAfterTaxIncomeWan: 30,
-      heightCm: 173,
-      weightKg: 68.8,
-      maritalStatus: 'never_married',
-      children: [],
-      education: 'bachelor',
-      schoolTag: 'none',
-      parentsHighestEducation: 'high_school_or_below',
-      familyNetAssetWan: 300,
-      occupation: 'other',
-      cityTier: 'strong_provincial_capital_core_second_tier',
-      siblings: ['older_sister'],
-    };
-    const request: ComprehensiveRequest = { profile, faceHistoryId: 10001, exampleProfile: true };
-    // @ts-expect-error the face score is not part of the profile
-    const withFace: ComprehensiveProfile = { ...profile, faceDisplayScore: 5 };
-    expect(Object.keys(request.profile)).toEqual([...PROFILE_KEYS]);
-    expect(withFace.gender).toBe('male');
   });
 });

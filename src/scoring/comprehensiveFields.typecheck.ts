@@ -1,0 +1,37 @@
+/**
+ * Compile-time checks of the types derived from the field tables: `npm run typecheck` fails when
+ * one of them becomes too wide (a wrong value would then be accepted) or too narrow.
+ */
+import type {
+  CategoryField,
+  CategoryValue,
+  CollectionField,
+  CollectionValue,
+  ComprehensiveProfile,
+  ConditionValue,
+  EducationValue,
+  NumericField,
+} from './comprehensiveFields';
+
+type Accepts<T, V extends T> = V;
+
+export type DerivedTypeChecks = [
+  Accepts<NumericField, 'faceDisplayScore'>,
+  Accepts<CategoryField, 'cityTier'>,
+  Accepts<CollectionField, 'siblings'>,
+  Accepts<ConditionValue, 'hukouCity'>,
+  Accepts<EducationValue, 'doctor'>,
+  Accepts<CategoryValue<'gender'>, 'female'>,
+  Accepts<CategoryValue<'schoolTag'>, 'nine_eight_five'>,
+  Accepts<CollectionValue<'siblings'>, 'younger_brother'>,
+  // @ts-expect-error not a numeric field
+  Accepts<NumericField, 'gender'>,
+  // @ts-expect-error not a condition
+  Accepts<ConditionValue, 'looks'>,
+  // @ts-expect-error an option of another field
+  Accepts<CategoryValue<'gender'>, 'son'>,
+  // @ts-expect-error an option of another field
+  Accepts<CollectionValue<'children'>, 'older_sister'>,
+  // @ts-expect-error the face score is entered with the record, not in the profile
+  Accepts<keyof ComprehensiveProfile, 'faceDisplayScore'>,
+];
