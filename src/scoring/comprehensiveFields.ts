@@ -183,9 +183,6 @@ export type CollectionValue<F extends CollectionField = CollectionField> = Extra
   { field: F }
 >['options'][number]['value'];
 
-export type ChildValue = CollectionValue<'children'>;
-export type SiblingValue = CollectionValue<'siblings'>;
-
 /** The conditions of the attribution; the answer lists them in exactly this order. */
 export const CONDITIONS = [
   { value: 'finance', label: '财务条件' },
@@ -244,17 +241,6 @@ export const PROFILE_KEYS = [
   'cityTier',
   'siblings',
 ] as const satisfies readonly (keyof ComprehensiveProfile)[];
-
-// Compile-time checks that the profile type and the tables agree: every profile key is listed,
-// and the profile is made of exactly the choice, collection and non-face numeric fields.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const profileKeysComplete: Same<(typeof PROFILE_KEYS)[number], keyof ComprehensiveProfile> = true;
-const profileMatchesTables: Same<
-  keyof ComprehensiveProfile,
-  CategoryField | CollectionField | ProfileNumericField
-> = true;
-void profileKeysComplete;
-void profileMatchesTables;
 
 /** Input of `submitComprehensive`, sent as the JSON body (without "clientRequestId" when absent). */
 export type ComprehensiveRequest = {

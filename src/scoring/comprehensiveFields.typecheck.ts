@@ -11,9 +11,12 @@ import type {
   ConditionValue,
   EducationValue,
   NumericField,
+  PROFILE_KEYS,
+  ProfileNumericField,
 } from './comprehensiveFields';
 
 type Accepts<T, V extends T> = V;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 
 export type DerivedTypeChecks = [
   Accepts<NumericField, 'faceDisplayScore'>,
@@ -34,4 +37,16 @@ export type DerivedTypeChecks = [
   Accepts<CollectionValue<'children'>, 'older_sister'>,
   // @ts-expect-error the face score is entered with the record, not in the profile
   Accepts<keyof ComprehensiveProfile, 'faceDisplayScore'>,
+];
+
+/**
+ * The profile type and the tables agree: every profile key is listed in body order, and the
+ * profile is made of exactly the choice, collection and non-face numeric fields.
+ */
+export type ProfileShapeChecks = [
+  Accepts<true, Same<(typeof PROFILE_KEYS)[number], keyof ComprehensiveProfile>>,
+  Accepts<
+    true,
+    Same<keyof ComprehensiveProfile, CategoryField | CollectionField | ProfileNumericField>
+  >,
 ];

@@ -1,7 +1,5 @@
 /** The three error kinds that cross module boundaries; their names are part of the contract. */
 
-export type ErrorOptions = { cause?: unknown };
-
 export class ScoringApiError extends Error {
   override readonly name = 'ScoringApiError';
   readonly code: string;
@@ -24,7 +22,7 @@ export class AuthError extends Error {
   /** HTTP status of the answer; 0 when there was none or the failure was found on the device. */
   readonly status: number;
 
-  constructor(code: string, message: string, status = 0, options: ErrorOptions = {}) {
+  constructor(code: string, message: string, status = 0, options: { cause?: unknown } = {}) {
     super(message, 'cause' in options ? { cause: options.cause } : undefined);
     this.code = code;
     this.status = status;
