@@ -12,8 +12,22 @@ export type RecordedRequest = {
 
 type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
 
-function response(status: number, read: () => Promise<unknown>): TransportResponse {
-  return { status, ok: status >= 200 && status <= 299, json: read };
+function response(
+  status: number,
+  read: () => Promise<unknown>,
+  options: { headers?: Record<string, string>; bytes?: Uint8Array } = {},
+): TransportResponse {
+  const headers = new Headers(options.headers ?? {});
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: { get: (name) => headers.get(name) },
+    json: read,
+    arrayBuffer: async () => {
+      const bytes = options.bytes ?? new Uint8Array(0);
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    },
+  };
 }
 
 /** Rejects the way the Android fetch does on abort: a plain error, not an AbortError. */
@@ -41,6 +55,17 @@ export const reply = {
       response(status, async () => {
         throw new SyntaxError('Unexpected end of JSON input');
       }),
+  /** A binary body, such as a picture, with its content type. */
+  bytes:
+    (status: number, bytes: Uint8Array, contentType: string | null): Responder =>
+    async () =>
+      response(
+        status,
+        async () => {
+          throw new SyntaxError('Unexpected token');
+        },
+        { bytes, ...(contentType === null ? {} : { headers: { 'content-type': contentType } }) },
+      ),
   networkError:
     (message = 'Network request failed'): Responder =>
     async () => {

@@ -20,6 +20,7 @@ export type TransportResponse = {
   ok: boolean;
   headers?: { get(name: string): string | null };
   json(): Promise<unknown>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 };
 
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;

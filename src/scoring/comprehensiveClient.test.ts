@@ -623,6 +623,7 @@ describe('submitComprehensive: time limit and cancel', () => {
     const transport: Transport = async (_url, init): Promise<TransportResponse> => ({
       status: 502,
       ok: false,
+      arrayBuffer: async () => new ArrayBuffer(0),
       json: () =>
         new Promise((_resolve, reject) => {
           // expo/fetch rejects a cut-off read with a plain error.
@@ -641,6 +642,7 @@ describe('submitComprehensive: time limit and cancel', () => {
     const transport: Transport = async (): Promise<TransportResponse> => ({
       status: 502,
       ok: false,
+      arrayBuffer: async () => new ArrayBuffer(0),
       json: async () => {
         throw platformAbort;
       },

@@ -244,6 +244,7 @@ describe('createFaceTask', () => {
       async (request) => ({
         status: 200,
         ok: true,
+        arrayBuffer: async () => new ArrayBuffer(0),
         json: () => {
           readStarted();
           return new Promise((_, reject) =>

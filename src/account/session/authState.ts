@@ -1,0 +1,24 @@
+import type { StoredSession } from '../storage/storedSession';
+
+export type AuthStatus = 'restoring' | 'offline' | 'anonymous' | 'authenticated';
+
+export type SessionEndReason = 'invalid' | 'logout' | 'deleted';
+
+/** The published session state; replaced whole on every change. */
+export type AuthState = Readonly<{
+  status: AuthStatus;
+  session: StoredSession | null;
+  notice: string | null;
+  invitationNotice: string | null;
+  deletionReady: boolean;
+  endReason: SessionEndReason | null;
+}>;
+
+export const INITIAL_AUTH_STATE: AuthState = Object.freeze({
+  status: 'restoring',
+  session: null,
+  notice: null,
+  invitationNotice: null,
+  deletionReady: false,
+  endReason: null,
+});
