@@ -25,7 +25,10 @@ function response(
     json: read,
     arrayBuffer: async () => {
       const bytes = options.bytes ?? new Uint8Array(0);
-      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+      return bytes.buffer.slice(
+        bytes.byteOffset,
+        bytes.byteOffset + bytes.byteLength,
+      ) as ArrayBuffer;
     },
   };
 }
