@@ -6,6 +6,7 @@ import type {
   TransportInit,
   TransportResponse,
 } from '../../platform/http';
+import { NETWORK_FAILURE_MESSAGE } from '../../scoring/accountErrors';
 import { withCancellation } from '../../scoring/cancellation';
 import { AuthError, abortError, isAbortError } from '../../scoring/errors';
 import { reportAccountFailure } from '../../scoring/failureLog';
@@ -22,7 +23,6 @@ export const AUTH_REQUEST_TIMEOUT_MS = 20000;
 
 export const CONFIGURATION_ERROR_MESSAGE = '登录服务尚未连接，请稍后重试。';
 export const TIMEOUT_MESSAGE = '请求等待超时，请重试。';
-export const NETWORK_ERROR_MESSAGE = '暂时无法连接，请检查网络后重试。';
 export const SERVICE_ERROR_MESSAGE = '服务暂时无法完成请求，请稍后重试。';
 
 /** The service's failure body; either field may be missing or of the wrong type. */
@@ -109,6 +109,6 @@ export async function authRequest(
     );
   } catch (error) {
     if (error instanceof AuthError || isAbortError(error)) throw error;
-    throw new AuthError('NETWORK_ERROR', NETWORK_ERROR_MESSAGE, 0, { cause: error });
+    throw new AuthError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0, { cause: error });
   }
 }
