@@ -16,7 +16,7 @@ const dateTimeText = z.string().refine((text) => text !== '' && !Number.isNaN(Da
 const challengeSeconds = z.number().int().min(1).max(600);
 
 /** Unknown fields are kept: the session stores the answer whole. */
-export const tokenResponseSchema = z.looseObject({
+const tokenResponseSchema = z.looseObject({
   sessionId: databaseId,
   accessToken: nonEmptyText,
   refreshToken: nonEmptyText,
@@ -25,7 +25,7 @@ export const tokenResponseSchema = z.looseObject({
   user: accountUserSchema,
 });
 
-export const loginCapabilitiesSchema = z.looseObject({
+const loginCapabilitiesSchema = z.looseObject({
   wechat: z.boolean(),
   sms: z.boolean(),
   carrier: z.boolean(),
@@ -34,7 +34,7 @@ export const loginCapabilitiesSchema = z.looseObject({
   privacyVersion: z.string(),
 });
 
-export const codeChallengeSchema = z.looseObject({
+const codeChallengeSchema = z.looseObject({
   challengeId: databaseId,
   retryAfterSeconds: challengeSeconds,
   expiresInSeconds: challengeSeconds,

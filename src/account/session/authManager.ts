@@ -11,6 +11,7 @@ import type { SessionStore, StoredSession } from '../storage/storedSession';
 import { INITIAL_AUTH_STATE, type AuthState, type SessionEndReason } from './authState';
 import { SESSION_MESSAGES } from './sessionMessages';
 import {
+  accessTimeLeft,
   canReuseAccess,
   hasCurrentPolicy,
   isAccessExpiring,
@@ -279,7 +280,7 @@ export class AuthManager {
           const usable =
             this.accessToken !== null &&
             hasCurrentPolicy(current) &&
-            Date.parse(current.accessTokenExpiresAt) > this.now();
+            accessTimeLeft(current, this.now()) > 0;
           this.publish({
             notice: authErrorMessage(error),
             status: usable ? 'authenticated' : 'offline',
@@ -397,9 +398,10 @@ export class AuthManager {
       if (token) await this.client.logout(token);
       return;
     }
-    const expiresAt =
-      captured.accessTokenExpiresAt === null ? NaN : Date.parse(captured.accessTokenExpiresAt);
-    if (captured.accessToken && expiresAt > this.now()) {
+    const unexpired =
+      captured.accessTokenExpiresAt !== null &&
+      Date.parse(captured.accessTokenExpiresAt) > this.now();
+    if (captured.accessToken && unexpired) {
       await this.client.logout(captured.accessToken);
       return;
     }

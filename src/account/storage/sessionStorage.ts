@@ -5,7 +5,7 @@ import type { SecureItemStore } from '../../platform/secureStore';
 import { isDatabaseId } from '../../scoring/databaseId';
 import { reportAccountFailure } from '../../scoring/failureLog';
 import type { LoginMethod } from '../client/accountTypes';
-import { isAccountUser } from '../client/accountUser';
+import { parseAccountUser } from '../client/accountUser';
 import { CREDENTIAL_ITEM_KEY, decodeCredentialItem, encodeCredentialItem } from './credentialItem';
 import { sessionDatabaseOnce } from './sessionDatabase';
 import type { AvatarFileStore, LoadedSession, SessionStore, StoredSession } from './storedSession';
@@ -68,10 +68,11 @@ function decodeSession(texts: RecordTexts, item: string): LoadedSession | typeof
   const metadata = metadataSchema.safeParse(parseStoredJson(texts.metadata));
   if (!metadata.success) throw new Error('Invalid session record');
   const { sessionId } = metadata.data;
-  if (!isAccountUser(profile) || !isDatabaseId(sessionId)) return UNUSABLE;
+  const user = parseAccountUser(profile);
+  if (user === null || !isDatabaseId(sessionId)) return UNUSABLE;
 
   const session: StoredSession = {
-    user: { ...profile, displayName: profile.displayName ?? null },
+    user,
     sessionId,
     accessTokenExpiresAt: metadata.data.accessTokenExpiresAt,
     refreshTokenExpiresAt: metadata.data.refreshTokenExpiresAt,
