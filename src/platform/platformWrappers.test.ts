@@ -47,6 +47,7 @@ describe('platformFileStore', () => {
   it('creates directories, writes, tells files from directories and deletes them', async () => {
     const root = platformFileStore.documentDirectory();
     expect(root.endsWith('/')).toBe(false);
+    expect(platformFileStore.cacheDirectory()).toMatch(/^file:\/\/.*[^/]$/);
     const directory = `${root}/pictures/10001`;
     await platformFileStore.makeDirectory(directory);
     await platformFileStore.makeDirectory(directory);
@@ -54,6 +55,8 @@ describe('platformFileStore', () => {
     expect(await platformFileStore.kind(`${directory}/a.jpg`)).toBe('file');
     expect(await platformFileStore.kind(directory)).toBe('directory');
     expect(await platformFileStore.kind(`${directory}/missing.jpg`)).toBeNull();
+    expect(await platformFileStore.size(`${directory}/a.jpg`)).toBe(3);
+    expect(await platformFileStore.size(`${directory}/missing.jpg`)).toBeNull();
     await platformFileStore.deleteFile(`${directory}/a.jpg`);
     expect(await platformFileStore.kind(`${directory}/a.jpg`)).toBeNull();
     await platformFileStore.deleteDirectory(`${root}/pictures`);

@@ -2,6 +2,7 @@ import type { FileStore } from '../../src/platform/fileSystem';
 import { FaultInjector } from './faultInjector';
 
 export const FAKE_DOCUMENT_DIRECTORY = 'file:///data/user/0/app.velqo.android/files';
+export const FAKE_CACHE_DIRECTORY = 'file:///data/user/0/app.velqo.android/cache';
 
 /**
  * Resolves an address the way the device's file system does: percent escapes are decoded and
@@ -27,11 +28,11 @@ function parentOf(path: string): string {
 export function createMemoryFileStore(faults = new FaultInjector()) {
   const files = new Map<string, Uint8Array>();
   const directories = new Set<string>();
-  // The document directory and its ancestors exist from the start.
-  let ancestor = resolveFileUri(FAKE_DOCUMENT_DIRECTORY);
-  while (ancestor.length > 'file://'.length) {
-    directories.add(ancestor);
-    ancestor = parentOf(ancestor);
+  // The document and cache directories and their ancestors exist from the start.
+  for (const root of [FAKE_DOCUMENT_DIRECTORY, FAKE_CACHE_DIRECTORY]) {
+    for (let at = resolveFileUri(root); at.length > 'file://'.length; at = parentOf(at)) {
+      directories.add(at);
+    }
   }
 
   const requireParent = (path: string) => {
@@ -40,6 +41,7 @@ export function createMemoryFileStore(faults = new FaultInjector()) {
 
   const store: FileStore = {
     documentDirectory: () => FAKE_DOCUMENT_DIRECTORY,
+    cacheDirectory: () => FAKE_CACHE_DIRECTORY,
     makeDirectory: async (uri) => {
       faults.check('files.makeDirectory');
       const path = resolveFileUri(uri);
@@ -68,6 +70,10 @@ export function createMemoryFileStore(faults = new FaultInjector()) {
       const path = resolveFileUri(uri);
       if (files.has(path)) return 'file';
       return directories.has(path) ? 'directory' : null;
+    },
+    size: async (uri) => {
+      faults.check('files.size');
+      return files.get(resolveFileUri(uri))?.length ?? null;
     },
     deleteFile: async (uri) => {
       faults.check('files.deleteFile');
