@@ -1,5 +1,7 @@
 /** Import boundaries: routes → screens → domain → platform/config, and no cycles. */
 const DEVICE_MODULES = [
+  // `requireOptionalNativeModule` and the other native-module lookups.
+  'expo',
   'expo-secure-store',
   'expo-sqlite',
   'expo-file-system',
