@@ -1,9 +1,15 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
 import { captureConsole } from '../../../test/consoleGuard';
+import {
+  asset,
+  createFakePhotoPlatform,
+  pickedAssets,
+} from '../../../test/fakes/fakePhotoPlatform';
 import { createMemorySecureStore } from '../../../test/fakes/memorySecureStore';
 import { createFakeTransport, reply } from '../../../test/fakeTransport';
 import { fakeSecrets } from '../../../test/secrets';
+import { createPhotoAcquisition } from '../../photos';
 import type { Photo } from '../faceContract';
 import { createFaceTaskStorage } from './faceTaskStorage';
 import { useSession } from './scoringSession';
@@ -221,5 +227,40 @@ describe('ScoringSessionProvider', () => {
     unmount();
     setPhotos([photo(7)]);
     expect(released).toEqual(['photo-7']);
+  });
+});
+
+describe('ScoringSessionProvider with real photo files', () => {
+  async function chooseThree() {
+    const platform = createFakePhotoPlatform();
+    const acquisition = createPhotoAcquisition(platform.deps);
+    platform.documents.answer(
+      pickedAssets(
+        asset(await platform.pickedFile()),
+        asset(await platform.pickedFile()),
+        asset(await platform.pickedFile()),
+      ),
+    );
+    const chosen = await acquisition.selectPhotoFiles(3, new AbortController().signal);
+    const view = setup([], { releasePhoto: acquisition.releasePhoto });
+    act(() => view.result.current.setPhotos(chosen));
+    return { ...view, platform, acquisition, chosen };
+  }
+
+  it('deletes the file of a removed photo and keeps the other two', async () => {
+    const { result, platform, acquisition, chosen } = await chooseThree();
+    const [first, second, third] = chosen.map((held) => held.uri);
+    act(() => result.current.setPhotos(chosen.filter((held) => held.uri !== second)));
+    await acquisition.releasesSettled();
+    expect(platform.cacheFiles()).toEqual([first, third].sort());
+  });
+
+  it('deletes every chosen file when the user signs out', async () => {
+    const { unmount, platform, acquisition } = await chooseThree();
+    expect(platform.cacheFiles()).toHaveLength(3);
+    unmount();
+    await acquisition.releasesSettled();
+    expect(platform.cacheFiles()).toEqual([]);
+    expect(acquisition.heldPhotoCount()).toBe(0);
   });
 });
