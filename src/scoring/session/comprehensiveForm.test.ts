@@ -36,7 +36,10 @@ describe('form records', () => {
     expect(Object.values(empty).every((value) => value.length === 0)).toBe(true);
   });
 
-  it.each([createEmptyForm, createM01Form])('%p makes a new record with its own lists', (make) => {
+  it.each([
+    ['createEmptyForm', createEmptyForm],
+    ['createM01Form', createM01Form],
+  ])('%s makes a new record with its own lists', (_name, make) => {
     const first = make();
     first.children.push('son');
     first.gender = 'female';
@@ -62,10 +65,10 @@ describe('supportsSchoolTag', () => {
 
 describe('faceScoreText', () => {
   it.each([
-    [sampleFaceHistoryRecord(), '7.4'],
-    [sampleFaceHistoryRecord({ displayScore: 10 }), '10'],
-    [null, ''],
-  ])('writes %j as %j', (record, text) => {
+    ['a score of 7.4', sampleFaceHistoryRecord(), '7.4'],
+    ['a score of 10', sampleFaceHistoryRecord({ displayScore: 10 }), '10'],
+    ['no record', null, ''],
+  ])('writes %s as %j', (_name, record, text) => {
     expect(faceScoreText(record)).toBe(text);
   });
 });

@@ -119,7 +119,7 @@ describe('validateForm', () => {
     ],
     ['siblings', ['older_brother', 'older_brother'], null],
     ['siblings', [''], null],
-  ])('%s chosen as %j is sent as %j', (field, chosen, sent) => {
+  ])('%s chosen as %j is sent as %j (null: refused)', (field, chosen, sent) => {
     const validation = validateForm(typedForm({ [field]: chosen }));
 
     if (sent === null) {
