@@ -138,6 +138,26 @@ describe.each([
     await expect(choice).rejects.toMatchObject({ name: 'AbortError' });
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('deletes the cache copies of a choice that arrives after a cancel', async () => {
+    const { platform, photos } = setup();
+    const held = platform[call].hold();
+    const controller = new AbortController();
+    const choice = photos[pick](2, controller.signal);
+    controller.abort();
+    const copy = await platform.pickedFile();
+    const external = platform.externalPicture('content://media/external/images/7');
+    held.resolve({
+      canceled: false,
+      assets: [
+        { uri: copy, fileSize: null, mimeType: null },
+        { uri: external, fileSize: null, mimeType: null },
+      ],
+    });
+    await expect(choice).rejects.toMatchObject({ name: 'AbortError' });
+    expect(platform.cacheFiles()).toEqual([]);
+    expect(photos.heldPhotoCount()).toBe(0);
+  });
 });
 
 it('converts what the gallery application returns, with the reduced limit', async () => {

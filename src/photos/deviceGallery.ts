@@ -81,6 +81,8 @@ export type PickFromGallery = (limit: number, signal: AbortSignal) => Promise<Pi
 export function createGalleryPicker(
   lookup: PhotoPickerModuleLookup,
   mode: GalleryMode,
+  /** Takes what the module chose after the user had cancelled, so its copies can go. */
+  discard: (result: PickerResult) => Promise<void> = async () => {},
 ): PickFromGallery {
   const { operation, logName, message } = MODES[mode];
   const fail = (error: unknown): Error => {
@@ -100,8 +102,11 @@ export function createGalleryPicker(
       if (isSelectionLimitFailure(error)) throw selectionLimitError(limit);
       throw fail(error);
     }
-    throwIfAborted(signal);
     const result = parseGalleryResult(answer);
+    if (signal.aborted) {
+      if (result !== null) await discard(result);
+      throw abortError();
+    }
     if (result === null) throw fail(galleryFailure('INVALID_RESPONSE'));
     return result;
   };

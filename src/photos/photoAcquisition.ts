@@ -65,8 +65,20 @@ export function createPhotoAcquisition(deps: PhotoAcquisitionDeps): PhotoAcquisi
     records,
   });
   const normalizeSelection = createNormalizeSelection({ references, records, normalizePhoto });
-  const pickDeviceGallery = createGalleryPicker(deps.photoPickerModule, 'device');
-  const pickGalleryApplication = createGalleryPicker(deps.photoPickerModule, 'application');
+  // A choice that arrives after a cancel is never converted; its copies in the cache are deleted.
+  const discard = async (result: PickerResult) => {
+    if (result.canceled) return;
+    for (const { uri } of result.assets) {
+      references.retain(uri);
+      await references.release(uri);
+    }
+  };
+  const pickDeviceGallery = createGalleryPicker(deps.photoPickerModule, 'device', discard);
+  const pickGalleryApplication = createGalleryPicker(
+    deps.photoPickerModule,
+    'application',
+    discard,
+  );
   const usesDeviceGallery = () => usesDeviceGalleryOn(deps.device);
 
   const selectPhotos: PhotoSource = async (requested, signal) => {

@@ -10,6 +10,16 @@ import {
   type HistorySessionManager,
 } from './requestHistory';
 
+function isPagedOrLong(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const items: unknown = Reflect.get(body, 'items');
+  const nextPage: unknown = Reflect.get(body, 'nextPage');
+  return (
+    (Array.isArray(items) && items.length > RECENT_HISTORY_LIMIT) ||
+    (nextPage !== undefined && nextPage !== null)
+  );
+}
+
 /** The signed-in user's face history; every operation takes its cancel signal last. */
 export class FaceHistoryClient {
   private readonly access: HistoryAccess;
@@ -26,11 +36,9 @@ export class FaceHistoryClient {
   /** The newest few records, for choosing one on the comprehensive form. */
   recent = async (signal: AbortSignal): Promise<FaceHistoryPage> => {
     const body = await requestHistory(this.access, `${FACE_HISTORY_PATH}/recent`, 'GET', signal);
-    const page = parseHistoryPage(body);
-    if (page.items.length > RECENT_HISTORY_LIMIT || page.nextPage !== null) {
-      throw invalidHistory(RECENT_HISTORY_MESSAGE);
-    }
-    return page;
+    // Too many records or any paging is the recent list's own fault, whatever else is wrong.
+    if (isPagedOrLong(body)) throw invalidHistory(RECENT_HISTORY_MESSAGE);
+    return parseHistoryPage(body);
   };
 
   detail = async (id: number, signal: AbortSignal): Promise<FaceHistoryRecord> => {

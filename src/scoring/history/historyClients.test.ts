@@ -66,6 +66,8 @@ describe('FaceHistoryClient', () => {
   it.each([
     ['four records', page(faceHistoryBodies(4))],
     ['a next page', page(faceHistoryBodies(1), 1)],
+    ['a next page of 0, which no page may have', page(faceHistoryBodies(1), 0)],
+    ['21 records, more than any page holds', page(faceHistoryBodies(21))],
   ])('refuses a recent list with %s', async (_, body) => {
     const { face } = setup(reply.json(200, body));
     await expect(face.recent(signal())).rejects.toMatchObject({

@@ -2,8 +2,8 @@ import { PHOTO_STORE_HOSTS } from '../../config/settings';
 
 const PHOTO_PATH = /^\/photos\/[0-9a-f-]{36}\/[1-8]\.(jpg|png|webp)$/;
 const R2_BUCKET_SEGMENT = /^\/[a-z0-9][a-z0-9-]{1,61}[a-z0-9](?=\/)/;
-/** The authority exactly as written; "\" counts as "/" for https. */
-const WRITTEN_AUTHORITY = /^https:\/\/([^/?#\\]*)/i;
+/** The authority and the path exactly as written; "\" counts as "/" for https. */
+const WRITTEN_PARTS = /^https:\/\/([^/?#\\]*)([^?#]*)/i;
 
 function parseUrl(text: string): URL | null {
   try {
@@ -19,17 +19,20 @@ function isR2PhotoPath(path: string): boolean {
 }
 
 /**
- * An address of one history photo on one of the service's two photo stores. The written
- * authority must be the bare host: the parser forgets a default port (":443") and an empty
- * user part, and the image is loaded from the text as written.
+ * An address of one history photo on one of the service's two photo stores. The image is loaded
+ * from the text as written, so the written host and path must be what the parser read: it drops
+ * a default port (":443"), an empty user part, blanks and line breaks, and resolves dot segments
+ * and backslashes before the rules below could see them.
  */
 export function isHistoryPhotoUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.includes('#')) return false;
+  if (typeof value !== 'string' || value.includes('#') || /\s/.test(value)) return false;
   const url = parseUrl(value);
-  const authority = WRITTEN_AUTHORITY.exec(value)?.[1];
+  const written = WRITTEN_PARTS.exec(value);
+  const authority = written?.[1];
   if (
     url === null ||
     authority === undefined ||
+    written?.[2] !== url.pathname ||
     url.protocol !== 'https:' ||
     url.username !== '' ||
     url.password !== '' ||

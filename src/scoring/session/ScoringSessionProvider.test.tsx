@@ -174,7 +174,7 @@ describe('ScoringSessionProvider', () => {
   });
 
   it('cannot analyse without a valid base URL and sends nothing', async () => {
-    captureConsole('warn');
+    const warn = captureConsole('warn');
     const { result, http } = setup([], { baseUrl: '' });
     act(() => result.current.setPhotos([photo(1)]));
     act(() => result.current.setReferenceGroup('male'));
@@ -188,6 +188,10 @@ describe('ScoringSessionProvider', () => {
       failure: { error: { code: 'CONFIGURATION_ERROR' } },
     });
     expect(http.requests).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(
+      '[account] operation_failed',
+      expect.objectContaining({ operation: 'face_task_submit', code: 'CONFIGURATION_ERROR' }),
+    );
   });
 
   it('takes the review style of a restored task without invalidating it', async () => {
@@ -211,14 +215,30 @@ describe('ScoringSessionProvider', () => {
     expect(released.sort()).toEqual(['photo-1', 'photo-2']);
   });
 
-  it('starts an empty session when the user changes and releases the old photos', () => {
-    const { result, released, rerender, props } = setup();
+  it('starts an empty session when the user changes and releases the old photos', async () => {
+    const { result, released, rerender, props } = setup([
+      reply.json(202, { taskId: 20001, submittedPhotoCount: 1, status: 'queued' }),
+    ]);
     act(() => result.current.setPhotos([photo(1)]));
     act(() => result.current.setReferenceGroup('female'));
+    act(() => result.current.setReviewStyle('sharp'));
+    act(() => result.current.comprehensive.edit('ageYears', '30'));
+    await act(async () => {
+      await result.current.analyzeFace();
+    });
+    expect(result.current.pendingTask).not.toBeNull();
+
     rerender({ ...props, userId: 10002 });
+    await act(async () => {});
     expect(released).toEqual(['photo-1']);
-    expect(result.current.photos).toEqual([]);
-    expect(result.current.referenceGroup).toBeNull();
+    expect(result.current).toMatchObject({
+      photos: [],
+      referenceGroup: null,
+      reviewStyle: 'normal',
+      faceState: { status: 'idle' },
+      pendingTask: null,
+    });
+    expect(result.current.comprehensive.form.ageYears).toBe('');
   });
 
   it('releases photos handed over after the session closed', () => {

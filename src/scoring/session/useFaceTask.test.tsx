@@ -1,7 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { captureConsole } from '../../../test/consoleGuard';
+import { createMemorySecureStore } from '../../../test/fakes/memorySecureStore';
 import {
+  createCountingUUID,
+  createFakeScoringClient,
   deferred,
   facePhoto,
   renderFaceTask,
@@ -13,6 +17,8 @@ import { ScoringApiError, abortError } from '../errors';
 import type { ReviewStyle } from '../faceContract';
 import { FACE_RESPONSE_CONTRACT_MESSAGE } from '../faceEvaluation';
 import type { FaceTaskState, TaskReference } from '../faceTasks';
+import { createFaceTaskStorage } from './faceTaskStorage';
+import { useFaceTask, type FaceTaskHolder } from './useFaceTask';
 
 const KEY = 'velqo.face-task.10001';
 const FIRST_ID = '00000000-0000-4000-8000-000000000001';
@@ -441,5 +447,33 @@ describe('stale outcomes', () => {
     await expect(outcome).resolves.toBe(false);
     expect(harness.setReviewStyle).not.toHaveBeenCalled();
     expect(harness.secure.items.has(KEY)).toBe(true);
+  });
+});
+
+describe('calls from the mount effects of the screens inside', () => {
+  it('are taken, although those effects run before the holder’s own', async () => {
+    const fake = createFakeScoringClient();
+    fake.createFaceTask.mockResolvedValueOnce(task);
+    function Screen({ holder }: { holder: FaceTaskHolder }) {
+      useEffect(() => {
+        void holder.analyzeFace(photos, 'female', 'gentle');
+        // Only the first mount starts an evaluation.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    }
+    function Holder() {
+      const holder = useFaceTask({
+        client: fake.client,
+        userId: null,
+        setReviewStyle: () => {},
+        storage: createFaceTaskStorage(createMemorySecureStore().store),
+        randomUUID: createCountingUUID(),
+      });
+      return <Screen holder={holder} />;
+    }
+    render(<Holder />);
+    await act(async () => {});
+    expect(fake.createFaceTask).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,7 +60,8 @@ export function useFaceTask({
     dependencies.current = { client, userId, setReviewStyle, storage, randomUUID };
   });
 
-  const open = useRef(false);
+  // Open from the first render: a screen may call in from its own mount effect, which runs first.
+  const open = useRef(true);
   const generation = useRef(0);
   const creation = useRef<AbortController | null>(null);
   const queryRunning = useRef(false);
