@@ -1,14 +1,5 @@
+import { deferred } from '../../test/deferred';
 import { createSerialQueue } from './serialQueue';
-
-function deferred() {
-  let resolve: () => void = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('createSerialQueue', () => {
   it('starts a task only after the one before it has settled, failed ones included', async () => {

@@ -3,6 +3,8 @@ import { requireOptionalNativeModule } from 'expo';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { deferred } from '../../test/deferred';
+
 import { platformDeviceInfo } from './deviceInfo';
 import { platformDocumentPicker } from './documentPicker';
 import { platformImageConverter } from './imageConverter';
@@ -25,16 +27,6 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 jest.mock('expo-device', () => ({ manufacturer: 'Xiaomi', brand: ' Redmi ' }));
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
 
 function imageAsset(details: {
   fileSize?: number;

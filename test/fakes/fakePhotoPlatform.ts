@@ -3,8 +3,11 @@ import type { DocumentPickerPort } from '../../src/platform/documentPicker';
 import type { ImageConversion, ImageConverter } from '../../src/platform/imageConverter';
 import type { ImagePickerPort, PickedAsset, PickerResult } from '../../src/platform/imagePicker';
 import type { PhotoPickerModule } from '../../src/platform/photoPickerModule';
+import { deferred, type Deferred } from '../deferred';
 import { FaultInjector } from './faultInjector';
 import { createMemoryFileStore, FAKE_CACHE_DIRECTORY, resolveFileUri } from './memoryFileStore';
+
+export { deferred, type Deferred };
 
 export const FAKE_NOW = 1767225600000;
 
@@ -16,22 +19,6 @@ export const FAKE_PICKED_DIRECTORY = `${FAKE_CACHE_DIRECTORY}/DocumentPicker`;
 
 const PICTURE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const DEFAULT_JPEG_SIZE = 2048;
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A platform call whose answers the test lines up in advance: values, failures, or an answer

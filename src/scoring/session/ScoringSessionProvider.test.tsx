@@ -8,9 +8,9 @@ import {
 } from '../../../test/fakes/fakePhotoPlatform';
 import { createMemorySecureStore } from '../../../test/fakes/memorySecureStore';
 import { createFakeTransport, reply } from '../../../test/fakeTransport';
+import { facePhoto as photo } from '../../../test/fixtures/faceTask';
 import { fakeSecrets } from '../../../test/secrets';
 import { createPhotoAcquisition } from '../../photos';
-import type { Photo } from '../faceContract';
 import { createFaceTaskStorage } from './faceTaskStorage';
 import { useSession } from './scoringSession';
 import { ScoringSessionProvider, type ScoringSessionProviderProps } from './ScoringSessionProvider';
@@ -21,16 +21,6 @@ jest.mock('../../platform/photoFiles', () => ({
 
 const BASE_URL = 'https://api.example.test';
 const USER_ID = 10001;
-
-function photo(index: number): Photo {
-  return {
-    id: `photo-${index}`,
-    uri: `file:///cache/photo-${index}.jpg`,
-    name: `photo-${index}.jpg`,
-    mimeType: 'image/jpeg',
-    size: 2048,
-  };
-}
 
 const getAccessToken = async () => fakeSecrets.accessToken;
 const onUnauthorized = async () => {};
