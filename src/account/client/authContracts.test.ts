@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { parserOutcome } from '../../../test/parserOutcome';
 import { isDatabaseId } from '../../scoring/databaseId';
 import { AuthError } from '../../scoring/errors';
 import {
@@ -250,22 +251,8 @@ function mutated(fixture: Json): fc.Arbitrary<unknown> {
   );
 }
 
-/** Runs a parser; any failure other than the operation's own refusal is thrown on. */
-function outcome<T>(parse: () => T, message: string): { accepted: true; value: T } | null {
-  try {
-    return { accepted: true, value: parse() };
-  } catch (error) {
-    if (
-      error instanceof AuthError &&
-      error.code === 'INVALID_RESPONSE' &&
-      error.message === message &&
-      error.status === 0
-    ) {
-      return null;
-    }
-    throw error;
-  }
-}
+const outcome = <T>(parse: () => T, message: string) =>
+  parserOutcome(parse, 'INVALID_RESPONSE', message);
 
 function isDateTime(value: unknown): boolean {
   return typeof value === 'string' && value !== '' && !Number.isNaN(Date.parse(value));

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 
 import { sampleComprehensiveResponse } from '../../../test/fixtures/comprehensive';
 import { r2PhotoUrl, tencentPhotoUrl } from '../../../test/fixtures/history';
+import { parserOutcome } from '../../../test/parserOutcome';
 import { codePointLength, isBlank } from '../../lib/textLength';
 import { isScoringResponse } from '../comprehensiveResponse';
 import { isDatabaseId } from '../databaseId';
-import { AuthError } from '../errors';
 import { parseComprehensivePage, parseComprehensiveRecord } from './comprehensiveHistoryRecord';
 import { COMPREHENSIVE_HISTORY_MESSAGE, HISTORY_FORMAT_MESSAGE } from './historyMessages';
 import { isHistoryPhotoUrl } from './historyPhotoUrl';
@@ -14,22 +14,8 @@ import type { ComprehensiveHistoryRecord, FaceHistoryRecord } from './historyTyp
 
 type Json = Record<string, unknown>;
 
-/** The parser's outcome; anything thrown other than the contract's own refusal fails the test. */
-function outcome<T>(parse: () => T, message: string): { accepted: true; value: T } | null {
-  try {
-    return { accepted: true, value: parse() };
-  } catch (error) {
-    if (
-      error instanceof AuthError &&
-      error.code === 'INVALID_HISTORY' &&
-      error.message === message &&
-      error.status === 0
-    ) {
-      return null;
-    }
-    throw error;
-  }
-}
+const outcome = <T>(parse: () => T, message: string) =>
+  parserOutcome(parse, 'INVALID_HISTORY', message);
 
 /** A valid body, then now and then broken in one place: a field replaced, dropped or added. */
 function nearValid(valid: fc.Arbitrary<Json>): fc.Arbitrary<unknown> {
