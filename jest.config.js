@@ -1,9 +1,16 @@
-/** @type {import('jest').Config} */
-module.exports = {
+const shared = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testTimeout: 20000,
   clearMocks: true,
   restoreMocks: true,
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    { ...shared, displayName: 'app', roots: ['<rootDir>/src', '<rootDir>/test'] },
+    // The reference service runs on Node: plain node environment, real sockets, real SQLite.
+    { ...shared, displayName: 'server', roots: ['<rootDir>/server'], testEnvironment: 'node' },
+  ],
 };
