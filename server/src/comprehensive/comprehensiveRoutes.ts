@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+
+// Filled in by the module's own work; registered by buildService.
+export async function registerComprehensiveRoutes(
+  _app: FastifyInstance,
+  _context: ServiceContext,
+): Promise<void> {}
