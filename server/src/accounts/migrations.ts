@@ -1,3 +1,0 @@
-import type { Migration } from '../db/database';
-
-export const accountsMigrations: Migration[] = [];
