@@ -14,6 +14,7 @@ const DEVICE_MODULES = [
   'expo-application',
   'expo-crypto',
   'expo-web-browser',
+  'expo-splash-screen',
 ];
 const DOMAIN = '^src/(shell|scoring|photos|account|updates|lib|config|platform)/';
 

@@ -10,14 +10,22 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/app-icon.png',
   platforms: ['android'],
   android: {
     package: androidPackage,
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#20201E',
+    },
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#FFFFFF', imageWidth: 200 },
+    ],
     'expo-secure-store',
     'expo-sqlite',
     'expo-status-bar',

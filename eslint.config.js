@@ -2,6 +2,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const platformImportPaths = [
+  {
+    name: 'react-native',
+    importNames: [
+      'AppState',
+      'Linking',
+      'Share',
+      'AccessibilityInfo',
+      'NativeModules',
+      'NativeEventEmitter',
+      'TurboModuleRegistry',
+    ],
+    message: 'Use the wrapper in src/platform.',
+  },
+  {
+    name: 'expo',
+    importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+    message: 'Use the wrapper in src/platform.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', '.expo/**', 'node_modules/**', 'coverage/**'] },
@@ -34,27 +55,22 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: platformImportPaths }],
+    },
+  },
+  {
+    // Screens draw text and buttons with the kit, so they keep its look and accessibility.
+    files: ['src/screens/**', 'src/account/sign-in/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...platformImportPaths,
             {
               name: 'react-native',
-              importNames: [
-                'AppState',
-                'Linking',
-                'Share',
-                'AccessibilityInfo',
-                'NativeModules',
-                'NativeEventEmitter',
-                'TurboModuleRegistry',
-              ],
-              message: 'Use the wrapper in src/platform.',
-            },
-            {
-              name: 'expo',
-              importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
-              message: 'Use the wrapper in src/platform.',
+              importNames: ['Text', 'Button'],
+              message: 'Use AppText / Button from src/shell/kit.',
             },
           ],
         },

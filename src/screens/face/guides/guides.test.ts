@@ -1,0 +1,72 @@
+import { MAXIMUM_PHOTO_COUNT, MAXIMUM_PHOTO_MEGABYTES } from '../../../scoring/faceContract';
+import {
+  COMPREHENSIVE_SCORE_GUIDE,
+  FACE_SCORE_GUIDE,
+  PHOTO_REQUIREMENTS,
+  PHOTO_SELECTION_GUIDANCE,
+} from './index';
+
+const EN_DASH = '\u2013';
+
+describe('FACE_SCORE_GUIDE', () => {
+  it('lists the whole scores from 10 down to 1', () => {
+    expect(FACE_SCORE_GUIDE.map((entry) => entry.score)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  });
+
+  it('gives a top percentage that grows as the score falls', () => {
+    const percents = FACE_SCORE_GUIDE.map((entry) => entry.topPercent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents[0]).toBe(0.001);
+    expect(percents[9]).toBe(99.999);
+  });
+
+  it('writes the level name of 9 with a full-width slash', () => {
+    expect(FACE_SCORE_GUIDE[1]?.title).toBe('顶级帅哥\uFF0F美女');
+  });
+
+  it('has a title and a detail for every level', () => {
+    for (const entry of FACE_SCORE_GUIDE) {
+      expect(entry.title).not.toBe('');
+      expect(entry.detail).not.toBe('');
+    }
+  });
+});
+
+describe('COMPREHENSIVE_SCORE_GUIDE', () => {
+  it('lists the eight bands with en-dash ranges, the lowest from 1.0 to 2.9', () => {
+    expect(COMPREHENSIVE_SCORE_GUIDE.map((entry) => entry.score)).toEqual(
+      [
+        ['9.0', '10.0'],
+        ['8.0', '8.9'],
+        ['7.0', '7.9'],
+        ['6.0', '6.9'],
+        ['5.0', '5.9'],
+        ['4.0', '4.9'],
+        ['3.0', '3.9'],
+        ['1.0', '2.9'],
+      ].map(([low, high]) => `${low}${EN_DASH}${high}`),
+    );
+  });
+
+  it('has a title and a detail for every band', () => {
+    for (const entry of COMPREHENSIVE_SCORE_GUIDE) {
+      expect(entry.title).not.toBe('');
+      expect(entry.detail).not.toBe('');
+    }
+  });
+});
+
+describe('photo guidance', () => {
+  it('builds the selection sentence from the photo count', () => {
+    expect(PHOTO_SELECTION_GUIDANCE).toBe(
+      `选择同一个人的 1${EN_DASH}${MAXIMUM_PHOTO_COUNT} 张单人照片，包含一张无遮挡的正脸，避免模糊与重度美颜滤镜。`,
+    );
+  });
+
+  it('has six requirements, the last one built from the count and size limits', () => {
+    expect(PHOTO_REQUIREMENTS).toHaveLength(6);
+    const last = PHOTO_REQUIREMENTS[5];
+    expect(last).toContain(`1${EN_DASH}${MAXIMUM_PHOTO_COUNT} 张`);
+    expect(last).toContain(`${MAXIMUM_PHOTO_MEGABYTES} MB`);
+  });
+});

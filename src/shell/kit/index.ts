@@ -1,0 +1,20 @@
+export { AppModal, type AppModalProps, type AppModalTone } from './AppModal';
+export { AppText, type AppTextProps } from './AppText';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { Divider } from './Divider';
+export { Header, type HeaderProps } from './Header';
+export { ModalActions, type ModalActionsProps } from './ModalActions';
+export { Notice, type NoticeProps } from './Notice';
+export { Screen, type ScreenProps } from './Screen';
+export { StartupPlaceholder, type StartupPlaceholderProps } from './StartupPlaceholder';
+export {
+  colors,
+  layout,
+  modalTheme,
+  radii,
+  spacing,
+  textVariants,
+  type TextVariant,
+} from '../theme';
+export type { IconName } from './icons';
