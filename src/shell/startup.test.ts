@@ -39,6 +39,18 @@ describe('startup screen', () => {
     expect(warn.mock.calls).toEqual([['[startup] splash_screen_prevention_failed']]);
   });
 
+  it('still asks for the hold when the options cannot be set', async () => {
+    const warn = captureConsole('warn');
+    const splash = createFakeSplash(() => Promise.resolve(true));
+    splash.setOptions.mockImplementation(() => {
+      throw new Error('no options');
+    });
+    createStartupScreen(splash).preventStartupAutoHide();
+    await flush();
+    expect(splash.preventAutoHide).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['[startup] splash_screen_prevention_failed']]);
+  });
+
   it('hides the splash on the first call only', () => {
     const splash = createFakeSplash(() => Promise.resolve(true));
     const startup = createStartupScreen(splash);

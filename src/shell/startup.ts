@@ -15,8 +15,13 @@ export function createStartupScreen(splash: SplashScreenControl): StartupScreen 
 
   return {
     preventStartupAutoHide() {
+      // The hold matters more than the fade: a failed option must not skip it.
       try {
         splash.setOptions({ duration: 0, fade: false });
+      } catch {
+        warnPreventionFailed();
+      }
+      try {
         splash.preventAutoHide().catch(warnPreventionFailed);
       } catch {
         warnPreventionFailed();

@@ -81,9 +81,15 @@ describe('Avatar', () => {
       shows: 'avatar_09',
     },
     {
-      name: 'no user shows the first avatar, even with a cached file',
+      name: 'no user with a cached file shows the file',
       avatar: 'no user',
       file: 'stored',
+      shows: 'file',
+    },
+    {
+      name: 'no user without a cache address shows the first avatar',
+      avatar: 'no user',
+      file: 'none',
       shows: 'avatar_01',
     },
   ];

@@ -22,7 +22,7 @@ function candidateFile(
   user: AccountUser | null | undefined,
   cacheUri: string | null | undefined,
 ): string | null {
-  if (!user || user.avatar.source === 'default' || !cacheUri) return null;
+  if (user?.avatar.source === 'default' || !cacheUri) return null;
   return cacheUri;
 }
 

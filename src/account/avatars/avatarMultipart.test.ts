@@ -20,19 +20,18 @@ const photo: Photo = {
   size: 4096,
 };
 
-function entries(form: FormData): [string, FormDataEntryValue][] {
-  return [...(form as unknown as Iterable<[string, FormDataEntryValue]>)];
-}
-
 describe('avatarMultipart', () => {
   it('holds exactly one part "image": the file part of the photo, under its own name', async () => {
     const form = await avatarMultipart(photo, new AbortController().signal);
 
-    expect(entries(form).map(([name]) => name)).toEqual(['image']);
+    const names: string[] = [];
+    form.forEach((_value, name) => names.push(name));
+    expect(names).toEqual(['image']);
     expect(filePart.mock.calls).toEqual([[photo.uri]]);
     const part = form.get('image');
     expect(part).toBe(filePart.mock.results[0]?.value);
-    expect((part as File).name).toBe('own-converted-1.jpg');
+    expect(part).toBeInstanceOf(File);
+    expect(part instanceof File && part.name).toBe('own-converted-1.jpg');
   });
 
   it('fails with the abort error when already cancelled, touching no file', async () => {

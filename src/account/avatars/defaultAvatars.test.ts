@@ -10,6 +10,23 @@ describe('DEFAULT_AVATARS', () => {
   });
 });
 
+it('names the built-in avatars as the user sees them', () => {
+  expect(DEFAULT_AVATARS.map(({ id, name }) => [id, name])).toEqual([
+    ['avatar_01', '小猫'],
+    ['avatar_02', '小狗'],
+    ['avatar_03', '小兔'],
+    ['avatar_04', '小熊'],
+    ['avatar_05', '狐狸'],
+    ['avatar_06', '熊猫'],
+    ['avatar_07', '企鹅'],
+    ['avatar_08', '考拉'],
+    ['avatar_09', '水獭'],
+    ['avatar_10', '小鹿'],
+    ['avatar_11', '小羊'],
+    ['avatar_12', '浣熊'],
+  ]);
+});
+
 describe('defaultAvatarImage', () => {
   it.each(DEFAULT_AVATARS.map((avatar) => [avatar.id, avatar] as const))(
     'gives the picture of %s',

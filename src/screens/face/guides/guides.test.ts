@@ -20,6 +20,23 @@ describe('FACE_SCORE_GUIDE', () => {
     expect(percents[9]).toBe(99.999);
   });
 
+  it('holds the fixed score, top percentage and title of each level', () => {
+    expect(
+      FACE_SCORE_GUIDE.map(({ score, topPercent, title }) => [score, topPercent, title]),
+    ).toEqual([
+      [10, 0.001, '神级颜值'],
+      [9, 0.0451, '顶级帅哥／美女'],
+      [8, 0.1332, '高颜值，很抢眼'],
+      [7, 9.9354, '确实好看'],
+      [6, 33.995, '有点颜值，比较耐看'],
+      [5, 53.86, '普通长相'],
+      [4, 78.017, '颜值稍微吃亏'],
+      [3, 96.024, '整体不太好看'],
+      [2, 99.998, '颜值明显吃亏'],
+      [1, 99.999, '整体观感很弱'],
+    ]);
+  });
+
   it('writes the level name of 9 with a full-width slash', () => {
     expect(FACE_SCORE_GUIDE[1]?.title).toBe('顶级帅哥\uFF0F美女');
   });
@@ -33,6 +50,19 @@ describe('FACE_SCORE_GUIDE', () => {
 });
 
 describe('COMPREHENSIVE_SCORE_GUIDE', () => {
+  it('holds the fixed range and title of each band', () => {
+    expect(COMPREHENSIVE_SCORE_GUIDE.map(({ score, title }) => [score, title])).toEqual([
+      ['9.0–10.0', '优秀天花板'],
+      ['8.0–8.9', '极为优秀'],
+      ['7.0–7.9', '优势拿得出手'],
+      ['6.0–6.9', '条件不错'],
+      ['5.0–5.9', '普通配置'],
+      ['4.0–4.9', '条件稍显吃亏'],
+      ['3.0–3.9', '短板比较拖后腿'],
+      ['1.0–2.9', '目前短板很多'],
+    ]);
+  });
+
   it('lists the eight bands with en-dash ranges, the lowest from 1.0 to 2.9', () => {
     expect(COMPREHENSIVE_SCORE_GUIDE.map((entry) => entry.score)).toEqual(
       [
