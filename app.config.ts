@@ -21,7 +21,7 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    ['expo-router', { root: './src/routes', sitemap: false }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', backgroundColor: '#FFFFFF', imageWidth: 200 },

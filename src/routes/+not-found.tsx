@@ -1,0 +1,3 @@
+import { NotFound } from '../shell/navigation';
+
+export default NotFound;
