@@ -1,6 +1,15 @@
+import type { CaptchaVerifier } from './accounts/providers/captchaVerifier';
+import type { CarrierProvider } from './accounts/providers/carrierProvider';
+import type { CodeSender } from './accounts/providers/codeSender';
+import type { WechatProvider } from './accounts/providers/wechatProvider';
+
 /**
- * Pluggable outside parties (code senders, captcha verifier, WeChat and carrier providers).
- * Each member is optional; the module that uses it picks the development or production default
- * from the settings.
+ * Pluggable outside parties. Each member is optional: without one, development mode uses its
+ * local stand-in and production leaves the method switched off (or refuses it as not set up).
  */
-export type ServicePlugins = Record<string, never>;
+export type ServicePlugins = {
+  codeSender?: CodeSender;
+  captchaVerifier?: CaptchaVerifier;
+  wechatProvider?: WechatProvider;
+  carrierProvider?: CarrierProvider;
+};

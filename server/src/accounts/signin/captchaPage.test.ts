@@ -1,0 +1,100 @@
+import vm from 'node:vm';
+
+import { captchaPage, type CaptchaPageMode } from './captchaPage';
+
+type Posted = { target: 'webview' | 'parent'; data: unknown; origin?: string };
+
+/** Runs the page's inline script against a minimal page model. */
+function runPage(mode: CaptchaPageMode, fetchAnswer: () => Promise<unknown>) {
+  const { html } = captchaPage('chan-1', mode);
+  const settings = /<script id="velqo-settings" type="application\/json">([^<]*)<\/script>/.exec(
+    html,
+  )?.[1];
+  const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (settings === undefined || script === undefined) throw new Error('page parts missing');
+  const posted: Posted[] = [];
+  let click: (() => void) | null = null;
+  const button = {
+    disabled: false,
+    addEventListener: (_type: string, listener: () => void) => {
+      click = listener;
+    },
+  };
+  const status = { textContent: '' };
+  const elements: Record<string, unknown> = {
+    'velqo-settings': { textContent: settings },
+    complete: button,
+    status,
+  };
+  const parent = {
+    postMessage: (data: unknown, origin: string) => posted.push({ target: 'parent', data, origin }),
+  };
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: {
+      postMessage: (data: unknown) => posted.push({ target: 'webview', data }),
+    },
+    parent,
+  };
+  vm.runInNewContext(script, {
+    window,
+    document: { getElementById: (id: string) => elements[id] ?? null },
+    fetch: fetchAnswer,
+    JSON,
+    Error,
+  });
+  return { posted, status, press: () => click?.() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('captcha page script', () => {
+  const development: CaptchaPageMode = {
+    kind: 'development',
+    previewOrigin: 'http://127.0.0.1:8081',
+  };
+
+  it('posts the success message to the web view and to the preview parent', async () => {
+    const page = runPage(development, async () => ({
+      ok: true,
+      json: async () => ({ token: 'tok-1' }),
+    }));
+    expect(page.posted).toEqual([]);
+    page.press();
+    await settle();
+    const message = JSON.stringify({
+      source: 'velqo-turnstile',
+      channel: 'chan-1',
+      type: 'success',
+      token: 'tok-1',
+    });
+    expect(page.posted).toEqual([
+      { target: 'webview', data: message },
+      { target: 'parent', data: message, origin: 'http://127.0.0.1:8081' },
+    ]);
+  });
+
+  it('posts the error message when no token comes', async () => {
+    const page = runPage(development, async () => ({ ok: false, json: async () => ({}) }));
+    page.press();
+    await settle();
+    expect(page.posted.map((entry) => entry.data)).toEqual([
+      JSON.stringify({ source: 'velqo-turnstile', channel: 'chan-1', type: 'error' }),
+      JSON.stringify({ source: 'velqo-turnstile', channel: 'chan-1', type: 'error' }),
+    ]);
+  });
+
+  it('never posts to a parent outside development mode', () => {
+    const page = runPage({ kind: 'unavailable' }, async () => ({}));
+    expect(page.posted).toEqual([
+      {
+        target: 'webview',
+        data: JSON.stringify({ source: 'velqo-turnstile', channel: 'chan-1', type: 'error' }),
+      },
+    ]);
+  });
+
+  it('keeps a hostile channel inside its data block', () => {
+    const { html } = captchaPage('</script><script>alert(1)</script>', { kind: 'unavailable' });
+    expect(html).not.toContain('</script><script>alert(1)');
+  });
+});
