@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import sharp from 'sharp';
 
 import { AuthError } from '../../../../src/scoring/errors';
@@ -10,9 +13,19 @@ import {
 } from '../../../test/accountTestUsers';
 import { startService, type RunningService } from '../../../test/serviceHarness';
 import { signInUser } from '../../../test/signedInUser';
-import { REAUTHENTICATION_WINDOW_MS } from './accountDeletion';
+import { createHistoryPhotoStore, type HistoryPhotoStore } from '../../face/historyPhotoStore';
+import type { ImageMeasures } from '../../face/imageMeasures';
+import { deleteAccount, REAUTHENTICATION_WINDOW_MS } from './accountDeletion';
 
 const MINUTE = 60_000;
+const MEASURES: ImageMeasures = {
+  meanLuminance: 138,
+  luminanceDeviation: 0,
+  dynamicRange: 0,
+  sharpness: 0,
+  colourfulness: 0,
+  symmetry: 1,
+};
 
 async function failureOf(promise: Promise<unknown>): Promise<AuthError> {
   const error = await promise.then(
@@ -149,5 +162,47 @@ describe('POST /api/account/delete', () => {
     await expect(
       sendRaw(service, '/api/account/delete', { method: 'POST' }),
     ).resolves.toMatchObject({ status: 401, body: { error: { code: 'UNAUTHORIZED' } } });
+  });
+});
+
+describe('deleteAccount and the history photo files', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ config: { photoStoreBaseUrl: 'https://photos.example.test' } });
+  });
+  afterAll(async () => {
+    await service.close();
+  });
+
+  async function userWithPhotos(store: HistoryPhotoStore) {
+    const { userId } = signInUser(service);
+    const recordId = addFaceHistoryRow(service, userId);
+    const bytes = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#8a8a8a' },
+    })
+      .jpeg()
+      .toBuffer();
+    const saved = await store.save([
+      { photoIndex: 1, type: 'image/jpeg', bytes, measures: MEASURES },
+    ]);
+    service.db
+      .prepare('UPDATE face_history SET photo_key = ? WHERE id = ?')
+      .run(saved.key, recordId);
+    return {
+      userId,
+      folder: path.join(service.config.dataDir, 'history-photos', 'photos', saved.key),
+    };
+  }
+
+  it('removes the photo folders of the deleted user at once and keeps everyone else’s', async () => {
+    const store = createHistoryPhotoStore(service.config);
+    if (!store) throw new Error('the photo store is configured in this test');
+    const leaving = await userWithPhotos(store);
+    const staying = await userWithPhotos(store);
+
+    deleteAccount(service.db, leaving.userId, store);
+
+    expect(fs.existsSync(leaving.folder)).toBe(false);
+    expect(fs.existsSync(staying.folder)).toBe(true);
   });
 });

@@ -55,7 +55,7 @@ describe('GET /api/account/me/invitation', () => {
     signInUser(service, { invitedBy: inviter.userId });
     await expect(invitation(inviter.accessToken)).resolves.toMatchObject({ registeredCount: 2 });
 
-    deleteAccount(service.db, invited.userId);
+    deleteAccount(service.db, invited.userId, null);
 
     await expect(invitation(inviter.accessToken)).resolves.toMatchObject({ registeredCount: 1 });
   });
