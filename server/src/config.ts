@@ -25,6 +25,8 @@ export type ServerConfig = {
   photoStoreBaseUrl: string | null;
   /** Secret of the production captcha verifier; without one only the development challenge exists. */
   turnstileSecret: string | null;
+  /** Public site key of the production captcha widget. */
+  turnstileSiteKey: string | null;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 };
 
@@ -57,6 +59,10 @@ const environmentSchema = z.object({
   VELQO_REFRESH_GRACE_SECONDS: z.coerce.number().int().min(0).default(30),
   VELQO_PHOTO_STORE_BASE_URL: optionalText,
   VELQO_TURNSTILE_SECRET: optionalText,
+  VELQO_TURNSTILE_SITE_KEY: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]{1,128}$/)
+    .optional(),
   VELQO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -95,6 +101,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     refreshGraceSeconds: values.VELQO_REFRESH_GRACE_SECONDS,
     photoStoreBaseUrl,
     turnstileSecret: values.VELQO_TURNSTILE_SECRET,
+    turnstileSiteKey: values.VELQO_TURNSTILE_SITE_KEY ?? null,
     logLevel: values.VELQO_LOG_LEVEL,
   };
 }

@@ -68,15 +68,10 @@ describe('the captcha page', () => {
   });
 
   describe('outside development mode', () => {
-    const originalSiteKey = process.env.VELQO_TURNSTILE_SITE_KEY;
-    afterEach(() => {
-      if (originalSiteKey === undefined) delete process.env.VELQO_TURNSTILE_SITE_KEY;
-      else process.env.VELQO_TURNSTILE_SITE_KEY = originalSiteKey;
-    });
-
     it('loads the provider widget with the site key, framed by nobody, without the button', async () => {
-      process.env.VELQO_TURNSTILE_SITE_KEY = '0x4AAAAAAAtestkey';
-      const service = await startService({ config: { devMode: false } });
+      const service = await startService({
+        config: { devMode: false, turnstileSiteKey: '0x4AAAAAAAtestkey' },
+      });
       try {
         const page = await call(service.baseUrl, '/api/auth/turnstile?channel=abc');
         const html = String(page.body);
@@ -100,8 +95,7 @@ describe('the captcha page', () => {
     });
 
     it('reports the captcha as unavailable without a site key', async () => {
-      delete process.env.VELQO_TURNSTILE_SITE_KEY;
-      const service = await startService({ config: { devMode: false } });
+      const service = await startService({ config: { devMode: false, turnstileSiteKey: null } });
       try {
         const html = String((await call(service.baseUrl, '/api/auth/turnstile?channel=abc')).body);
         expect(html).toContain('"mode":"unavailable"');

@@ -4,13 +4,12 @@ import { z } from 'zod';
 import type { ServiceContext } from '../../context';
 import { invalidRequest, parseInput } from '../../http/validation';
 import { captchaPage, type CaptchaPageMode } from './captchaPage';
-import { turnstileSiteKey } from './turnstileSettings';
 
 const pageQuery = z.object({ channel: z.string().regex(/^[A-Za-z0-9_-]{1,128}$/) });
 
 /** GET /api/auth/turnstile?channel=…: the page the app shows in its captcha dialog. */
 export function registerCaptchaRoute(app: FastifyInstance, { config }: ServiceContext): void {
-  const siteKey = turnstileSiteKey();
+  const siteKey = config.turnstileSiteKey;
   const mode: CaptchaPageMode = config.devMode
     ? { kind: 'development', previewOrigin: config.previewOrigin }
     : siteKey !== null
