@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,9 +39,14 @@ const photo = {
   size: 2048,
 };
 
+let homeMounts = 0;
+
 /** Home stand-in that shows and fills the scoring session's photos. */
 function Home() {
   const session = useSession();
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
   return (
     <Page title="首页">
       <Text>{`照片 ${session.photos.length}`}</Text>
@@ -179,6 +184,17 @@ describe('route guards', () => {
     expect(screen.getByText('综合评分')).toBeVisible();
     // Replaced, not pushed: going back does not lead to home.
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('stays on the home screen it lands on when home was the page on show', async () => {
+    const harness = await renderApp();
+    await invalidate(harness);
+    expect(screen).toHavePathname('/login');
+    homeMounts = 0;
+    await signIn(harness);
+    expect(screen).toHavePathname('/');
+    // Replacing "/" with "/" would draw the home screen a second time and load it again.
+    expect(homeMounts).toBe(1);
   });
 
   it.each([
@@ -345,5 +361,6 @@ describe('NotFound', () => {
     await act(() => settle());
     expect(screen).toHavePathname('/');
     expect(screen.getByText('首页')).toBeVisible();
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type { AuthState } from '../../account/session';
 import { ScoringSessionProvider } from '../../scoring/session';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginReturnRoute } from './loginReturnRoute';
+import { isPathReachable } from './routeTable';
 import { SessionRoutes } from './SessionRoutes';
 
 const ANONYMOUS_SESSION_KEY = 'anonymous';
@@ -36,6 +37,10 @@ function useLoginReturn(state: AuthState): void {
   const pathname = usePathname();
   const [returnRoute] = useState(() => new LoginReturnRoute());
   useEffect(() => {
+    // A sign-in or sign-out is drawn before the router reports the screen it lands on; the rule
+    // waits for that path instead of judging the one being left (it would replace "/" with "/").
+    const navigating = state.status === 'anonymous' || state.status === 'authenticated';
+    if (navigating && !isPathReachable(pathname, state.status)) return;
     const target = returnRoute.update(state, pathname);
     if (target !== null && target !== pathname) router.replace(target);
   }, [returnRoute, state, pathname]);

@@ -1,5 +1,5 @@
 import { preventStartupAutoHide } from '../startup';
-import { RootLayout } from './RootLayout';
+import './RootLayout';
 
 jest.mock('../startup', () => ({
   preventStartupAutoHide: jest.fn(),
@@ -12,6 +12,5 @@ const holdsAtLoad = jest.mocked(preventStartupAutoHide).mock.calls.length;
 describe('RootLayout', () => {
   it('holds the splash once, when its module is loaded and before anything is drawn', () => {
     expect(holdsAtLoad).toBe(1);
-    expect(RootLayout).toEqual(expect.any(Function));
   });
 });

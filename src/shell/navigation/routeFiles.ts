@@ -2,7 +2,7 @@ import { useSitemap, type SitemapType } from 'expo-router';
 import { useMemo } from 'react';
 
 /** "./login/username.tsx" → "login/username"; a nested layout file names its folder. */
-function routeName(contextKey: string): string {
+export function routeName(contextKey: string): string {
   return contextKey
     .replace(/^\.\//, '')
     .replace(/\.[jt]sx?$/, '')

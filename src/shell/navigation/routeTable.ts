@@ -37,3 +37,19 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = Object.freeze([
   },
   { name: 'open', routes: ['legal', 'invite'], isReachable: () => true },
 ]);
+
+function routePath(name: string): string {
+  return name === 'index' ? '/' : `/${name}`;
+}
+
+/**
+ * Whether the path on show belongs to a group the status can reach. Unknown paths are the
+ * not-found screen of the signed-in group. Right after the guards change, the router still
+ * reports the path of the screen it is leaving; such a path is not reachable any more.
+ */
+export function isPathReachable(path: string, status: AuthStatus): boolean {
+  const group =
+    ROUTE_GROUPS.find((candidate) => candidate.routes.some((name) => routePath(name) === path)) ??
+    ROUTE_GROUPS[0];
+  return group?.isReachable(status) ?? false;
+}
