@@ -21,6 +21,7 @@ import type { EvaluationBody } from '../src/face/faceAnalysis';
 import { insertHistory } from '../src/face/faceHistoryStore';
 import { completeTask, createTask } from '../src/face/faceTaskStore';
 import type { ComprehensiveProfile } from '../../src/scoring/comprehensiveFields';
+import { sampleProfile } from '../../test/fixtures/comprehensive';
 
 const TASKS_PER_USER = 5;
 const FACE_RECORDS_PER_USER = 25;
@@ -43,20 +44,9 @@ function readOptions(argv: readonly string[]): Options {
 }
 
 const PROFILE: ComprehensiveProfile = {
-  gender: 'male',
-  ageYears: 27,
-  netAssetWan: 50,
-  annualAfterTaxIncomeWan: 30,
-  heightCm: 173,
-  weightKg: 68.8,
-  maritalStatus: 'never_married',
+  ...sampleProfile(),
   children: [],
-  education: 'bachelor',
-  schoolTag: 'none',
-  parentsHighestEducation: 'high_school_or_below',
   familyNetAssetWan: 300,
-  occupation: 'other',
-  cityTier: 'strong_provincial_capital_core_second_tier',
   siblings: [],
 };
 

@@ -2,22 +2,12 @@ import type { ComprehensiveProfile } from '../../../src/scoring/comprehensiveFie
 import { isScoringResponse } from '../../../src/scoring/comprehensiveResponse';
 import { BASELINE_SCORE, bandPoints, conditionPoints, evaluateProfile } from './comprehensiveModel';
 import { scoreLevel } from './scoreLevel';
+import { sampleProfile } from '../../../test/fixtures/comprehensive';
 
 const ordinary: ComprehensiveProfile = {
-  gender: 'male',
-  ageYears: 27,
-  netAssetWan: 50,
-  annualAfterTaxIncomeWan: 30,
-  heightCm: 173,
-  weightKg: 68.8,
-  maritalStatus: 'never_married',
+  ...sampleProfile(),
   children: [],
-  education: 'bachelor',
-  schoolTag: 'none',
-  parentsHighestEducation: 'high_school_or_below',
   familyNetAssetWan: 300,
-  occupation: 'other',
-  cityTier: 'strong_provincial_capital_core_second_tier',
   siblings: [],
 };
 
