@@ -1,3 +1,6 @@
+import { buildService } from './app';
+import { loadConfig } from './config';
+import { openDatabase } from './db/database';
 import { startService, type RunningService } from '../test/serviceHarness';
 import { nodeTransport } from '../test/nodeTransport';
 
@@ -30,5 +33,48 @@ describe('service shell', () => {
       .prepare('SELECT version FROM schema_migrations ORDER BY version')
       .all();
     expect(versions).toEqual(expect.arrayContaining([{ version: 1 }]));
+  });
+});
+
+describe('client addresses behind a proxy', () => {
+  async function clientAddress(trustedProxies: string[], forwardedFor: string) {
+    const db = openDatabase(':memory:');
+    const app = await buildService({
+      config: { ...loadConfig({ VELQO_LOG_LEVEL: 'silent' }), trustedProxies },
+      db,
+    });
+    app.get('/probe/address', async (request) => ({ address: request.ip }));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const response = await nodeTransport(`http://127.0.0.1:${port}/probe/address`, {
+        headers: { 'x-forwarded-for': forwardedFor },
+        signal: new AbortController().signal,
+      });
+      const body: unknown = await response.json();
+      return typeof body === 'object' && body !== null && 'address' in body ? body.address : null;
+    } finally {
+      await app.close();
+      db.close();
+    }
+  }
+
+  it.each([
+    ['no proxy is trusted: the header is ignored', [], '203.0.113.9', '127.0.0.1'],
+    [
+      'the local proxy is trusted: its entry is believed',
+      ['loopback'],
+      '203.0.113.9',
+      '203.0.113.9',
+    ],
+    [
+      "a caller-made entry in front of the proxy's own is not",
+      ['loopback'],
+      '198.51.100.1, 203.0.113.9',
+      '203.0.113.9',
+    ],
+  ])('%s', async (_case, trustedProxies, forwardedFor, expected) => {
+    await expect(clientAddress(trustedProxies, forwardedFor)).resolves.toBe(expected);
   });
 });

@@ -54,8 +54,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     genReqId: () => randomUUID(),
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     forceCloseConnections: true,
-    // Behind the HTTPS proxy the client address comes from X-Forwarded-For; on loopback it is the socket.
-    trustProxy: !config.devMode,
+    // Client addresses key the rate limits: believe X-Forwarded-For only from the named proxies.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.decorate('velqo', context);
   app.decorateRequest('auth', null);

@@ -28,6 +28,12 @@ export type ServerConfig = {
   /** Public site key of the production captcha widget. */
   turnstileSiteKey: string | null;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /**
+   * The proxies whose X-Forwarded-For entries are believed (addresses, CIDR ranges or "loopback");
+   * empty means the socket's own address is the client. Only the hops named here are skipped, so
+   * a caller cannot choose its own address by sending the header.
+   */
+  trustedProxies: string[];
 };
 
 const port = z.coerce.number().int().min(0).max(65535);
@@ -64,7 +70,42 @@ const environmentSchema = z.object({
     .regex(/^[A-Za-z0-9_-]{1,128}$/)
     .optional(),
   VELQO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
+  VELQO_TRUSTED_PROXIES: z
+    .string()
+    .regex(/^[0-9A-Fa-f.:/,\sa-z]*$/)
+    .optional()
+    .transform((value) =>
+      (value ?? '')
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== ''),
+    ),
 });
+
+/**
+ * The app accepts history photo addresses only as https on a bare lower-case host, with the photo
+ * path directly under it or under one bucket folder; any other base would make every history page
+ * that carries photos unreadable to it.
+ */
+function isPhotoStoreBase(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  const hostWritten = /^https:\/\/([^/]+)/.exec(text)?.[1] ?? '';
+  return (
+    url.protocol === 'https:' &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.search === '' &&
+    url.hash === '' &&
+    hostWritten === url.hostname &&
+    /^(\/[a-z0-9][a-z0-9.-]{0,62})?$/.test(url.pathname === '/' ? '' : url.pathname)
+  );
+}
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -82,8 +123,17 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   }
   const values = parsed.data;
   const photoStoreBaseUrl = values.VELQO_PHOTO_STORE_BASE_URL?.replace(/\/+$/, '') ?? null;
-  if (photoStoreBaseUrl !== null && !photoStoreBaseUrl.startsWith('https://')) {
-    throw new ConfigError('invalid settings: VELQO_PHOTO_STORE_BASE_URL (https only)');
+  if (photoStoreBaseUrl !== null && !isPhotoStoreBase(photoStoreBaseUrl)) {
+    throw new ConfigError('invalid settings: VELQO_PHOTO_STORE_BASE_URL');
+  }
+  // The captcha page needs both halves of the production verifier, or neither.
+  if (
+    (values.VELQO_TURNSTILE_SECRET === null) !==
+    (values.VELQO_TURNSTILE_SITE_KEY === undefined)
+  ) {
+    throw new ConfigError(
+      'invalid settings: VELQO_TURNSTILE_SECRET and VELQO_TURNSTILE_SITE_KEY go together',
+    );
   }
   const dataDir = path.resolve(values.VELQO_DATA_DIR);
   return {
@@ -103,5 +153,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     turnstileSecret: values.VELQO_TURNSTILE_SECRET,
     turnstileSiteKey: values.VELQO_TURNSTILE_SITE_KEY ?? null,
     logLevel: values.VELQO_LOG_LEVEL,
+    trustedProxies: values.VELQO_TRUSTED_PROXIES,
   };
 }
