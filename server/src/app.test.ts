@@ -3,6 +3,7 @@ import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { startService, type RunningService } from '../test/serviceHarness';
 import { nodeTransport } from '../test/nodeTransport';
+import { signInUser } from '../test/signedInUser';
 
 describe('service shell', () => {
   let service: RunningService;
@@ -26,6 +27,20 @@ describe('service shell', () => {
       status: 404,
       body: { error: { code: 'NOT_FOUND', message: '请求的内容不存在。' } },
     });
+  });
+
+  it.each([
+    ['an empty JSON body reads as no body', '', 404],
+    ['a broken JSON body is refused', '{', 400],
+  ])('%s', async (_case, body, status) => {
+    const { accessToken } = signInUser(service);
+    const response = await nodeTransport(`${service.baseUrl}/api/scoring/face/history/99999`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body,
+      signal: new AbortController().signal,
+    });
+    expect(response.status).toBe(status);
   });
 
   it('applies every migration once', () => {

@@ -58,6 +58,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.decorate('velqo', context);
+  // App clients send "Content-Type: application/json" on some requests without a body (a prompt
+  // claim, a delete); an empty JSON body reads as no body instead of a 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
   app.decorateRequest('auth', null);
 
   await app.register(multipart, {

@@ -14,19 +14,6 @@ export async function registerAccountRoutes(
   context: ServiceContext,
 ): Promise<void> {
   await app.register(async (scope) => {
-    // The settings client sends "Content-Type: application/json" on a claim without a body; in
-    // this scope an empty JSON body reads as no body instead of a 400.
-    const parseJson = scope.getDefaultJsonParser('error', 'error');
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text === '') {
-        done(null, undefined);
-        return;
-      }
-      parseJson(request, text, done);
-    });
-
     registerProfileRoutes(scope, context);
     registerAvatarRoutes(scope, context);
     registerActivityRoutes(scope, context);

@@ -63,4 +63,17 @@ export const authMigrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 101,
+    name: 'token use, failed deliveries and pruning indexes',
+    up: `
+      -- Set when an access token is first presented; a used successor ends the refresh grace.
+      ALTER TABLE access_tokens ADD COLUMN first_used_at INTEGER;
+      -- Set when the sender could not deliver the code; such a row is dead and spares the recipient's limits.
+      ALTER TABLE verification_challenges ADD COLUMN delivery_failed_at INTEGER;
+      CREATE INDEX access_tokens_expiry ON access_tokens (expires_at);
+      CREATE INDEX refresh_tokens_expiry ON refresh_tokens (expires_at);
+      CREATE INDEX deleted_account_tokens_expiry ON deleted_account_tokens (expires_at);
+    `,
+  },
 ];

@@ -1,6 +1,7 @@
 import { startService, type RunningService } from '../../test/serviceHarness';
 import { appClient, call, devCaptchaToken, latestCode } from '../../test/signInFlow';
 import { AGREEMENT_VERSION, PRIVACY_VERSION } from '../../../src/account/legal/versions';
+import type { CodeSender } from './providers/codeSender';
 
 const consent = {
   consent: true,
@@ -129,6 +130,44 @@ describe('abuse limits of sign-in', () => {
     });
   });
 
+  it.each([
+    ['one user name', (_: number) => 'tester', 10],
+    ['many user names from one address', (index: number) => `guesser${index}`, 30],
+  ])('cuts a burst of wrong passwords for %s at the limit', async (_label, name, limit) => {
+    await call(service.baseUrl, '/api/dev/users', {
+      json: { username: 'tester', password: 'right password' },
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_unused, index) =>
+        call(service.baseUrl, '/api/auth/login/username', {
+          json: { username: name(index), password: 'wrong password', ...consent },
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(limit);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(60 - limit);
+    const after = await call(service.baseUrl, '/api/auth/login/username', {
+      json: { username: 'tester', password: 'right password', ...consent },
+    });
+    expect(after.status).toBe(429);
+  });
+
+  it('does not count successful sign-ins against the limits', async () => {
+    await call(service.baseUrl, '/api/dev/users', {
+      json: { username: 'tester', password: 'right password' },
+    });
+    const client = appClient(service.baseUrl);
+    for (let tried = 0; tried < 12; tried += 1) {
+      await expect(
+        client.login('username', { username: 'tester', password: 'right password' }),
+      ).resolves.toMatchObject({ sessionId: expect.any(Number) });
+    }
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM sign_in_failures').get()).toEqual({
+      count: 0,
+    });
+  });
+
   it('refuses an oversize JSON body with 413 in the account form', async () => {
     const answer = await call(service.baseUrl, '/api/auth/email/code', {
       raw: JSON.stringify({ email: 'a@example.com', padding: 'x'.repeat(20_000), ...consent }),
@@ -161,5 +200,60 @@ describe('abuse limits of sign-in', () => {
     const answer = await call(service.baseUrl, '/api/auth/refresh', { raw: '{"refreshToken":' });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ error: { code: 'INVALID_REQUEST' } });
+  });
+});
+
+describe('a code the sender could not deliver', () => {
+  let service: RunningService;
+  let failing: boolean;
+  const sent: string[] = [];
+  beforeEach(async () => {
+    failing = true;
+    sent.length = 0;
+    const codeSender: CodeSender = {
+      send: async ({ code }) => {
+        if (failing) throw new Error('gateway down');
+        sent.push(code);
+      },
+    };
+    service = await startService({ plugins: { codeSender } });
+  });
+  afterEach(async () => {
+    await service.close();
+  });
+
+  const emailCode = (email: string) =>
+    call(service.baseUrl, '/api/auth/email/code', { json: { email, ...consent } });
+
+  it('lets the recipient ask again at once, beyond the hourly cap of sent codes', async () => {
+    for (let tried = 0; tried < 6; tried += 1) {
+      const answer = await emailCode('a@example.com');
+      expect(answer.status).toBe(503);
+      expect(answer.body).toMatchObject({ error: { code: 'CODE_SEND_FAILED' } });
+    }
+    failing = false;
+    const delivered = await emailCode('a@example.com');
+    expect(delivered.status).toBe(200);
+    expect(sent).toHaveLength(1);
+    expect((await emailCode('a@example.com')).status).toBe(429);
+  });
+
+  it('leaves a challenge nobody received unusable', async () => {
+    await emailCode('a@example.com');
+    const row = service.db
+      .prepare('SELECT id FROM verification_challenges ORDER BY id DESC LIMIT 1')
+      .get() as { id: number };
+    const login = await call(service.baseUrl, '/api/auth/login/email', {
+      json: { email: 'a@example.com', code: '123456', challengeId: row.id, ...consent },
+    });
+    expect(login.body).toMatchObject({ error: { code: 'INVALID_CHALLENGE' } });
+  });
+
+  it('still counts failed deliveries for the client address', async () => {
+    for (let tried = 0; tried < 30; tried += 1) {
+      expect((await emailCode(`user${tried}@example.com`)).status).toBe(503);
+    }
+    failing = false;
+    expect((await emailCode('one-more@example.com')).status).toBe(429);
   });
 });

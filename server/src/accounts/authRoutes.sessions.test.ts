@@ -24,6 +24,14 @@ describe('sessions: refresh, rotation, reuse and logout', () => {
       })
     ).status;
 
+  // Any signed-in request presents the access token.
+  const present = async (accessToken: string) =>
+    (
+      await call(service.baseUrl, '/api/account/me/settings', {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      })
+    ).status;
+
   it('rotates both tokens; the old access token is refused and the new one works', async () => {
     service.clock.advance(60_000);
     const second = await refresh(first.refreshToken);
@@ -73,6 +81,22 @@ describe('sessions: refresh, rotation, reuse and logout', () => {
     const second = await refresh(first.refreshToken);
     await refresh(second.refreshToken);
     await expect(refresh(first.refreshToken)).rejects.toMatchObject({ code: 'TOKEN_REUSED' });
+  });
+
+  it('gives no grace once the successor access token has been presented', async () => {
+    const second = await refresh(first.refreshToken);
+    await expect(present(second.accessToken)).resolves.toBe(200);
+    service.clock.advance(5_000);
+    await expect(refresh(first.refreshToken)).rejects.toMatchObject({ code: 'TOKEN_REUSED' });
+    await expect(refresh(second.refreshToken)).rejects.toMatchObject({ code: 'SESSION_REVOKED' });
+  });
+
+  it('keeps the grace when only the old access token was presented', async () => {
+    await expect(present(first.accessToken)).resolves.toBe(200);
+    await refresh(first.refreshToken);
+    await expect(refresh(first.refreshToken)).resolves.toMatchObject({
+      sessionId: first.sessionId,
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { noteAccessTokenUse } from '../accounts/signin/accessTokenUse';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ServiceError, type ErrorForm } from '../http/serviceError';
@@ -57,6 +58,8 @@ export function authenticate(db: Db, clock: Clock) {
   return async (request: FastifyRequest): Promise<void> => {
     const auth = resolveAccessToken(db, clock, request.headers.authorization);
     if (!auth) throw unauthorized(request.routeOptions.config.errorForm);
+    // A used successor pair ends the grace of the refresh token it replaced.
+    noteAccessTokenUse(db, clock.now(), auth.accessTokenHash);
     request.auth = auth;
   };
 }

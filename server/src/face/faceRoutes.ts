@@ -5,12 +5,20 @@ import type { ServiceContext } from '../context';
 import { ServiceError } from '../http/serviceError';
 import { probeAnalyser } from './faceAnalyser';
 import { analysePhotos } from './faceAnalysis';
-import { createTask, findTask, taskStateBody } from './faceTaskStore';
+import {
+  countPendingTasks,
+  createTask,
+  findTask,
+  MAXIMUM_PENDING_TASKS_PER_USER,
+  scoringBusy,
+  taskStateBody,
+} from './faceTaskStore';
 import { createFaceWorker } from './faceWorker';
 import { createHistoryPhotoStore } from './historyPhotoStore';
 import { registerHistoryRoutes } from './historyRoutes';
 import { pathId } from './recordId';
 import { readTaskForm } from './taskForm';
+import { createUploadsInFlight } from './uploadsInFlight';
 
 const TASK_PATH = '/api/scoring/face/tasks';
 const SCORING_CLIENT = 'velqo-app';
@@ -43,6 +51,7 @@ export async function registerFaceRoutes(
     return { status: 'ready' };
   });
 
+  const uploads = createUploadsInFlight();
   const task = { preHandler: authenticate(db, clock), config: { errorForm: 'task' as const } };
 
   app.post(TASK_PATH, task, async (request, reply) => {
@@ -51,8 +60,14 @@ export async function registerFaceRoutes(
       throw taskError(403, 'SCORING_ACCESS_DENIED', 'scoring_client_required');
     }
     if (!ready) throw taskError(503, 'MODEL_NOT_READY', 'model_not_ready');
-    const form = await readTaskForm(request);
-    const { task: row, created } = createTask(db, clock, { userId, ...form });
+    // Refused before the body is read: up to 60 MiB per post would otherwise be buffered first.
+    if (countPendingTasks(db, userId) + uploads.count(userId) >= MAXIMUM_PENDING_TASKS_PER_USER) {
+      throw scoringBusy();
+    }
+    uploads.add(userId);
+    const { task: row, created } = await readTaskForm(request)
+      .then((form) => createTask(db, clock, { userId, ...form }))
+      .finally(() => uploads.release(userId));
     if (created) worker.wake();
     return reply.status(created ? 202 : 200).send({
       taskId: row.id,

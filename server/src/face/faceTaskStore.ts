@@ -60,6 +60,17 @@ export function taskFingerprint(
 const taskError = (status: number, code: string, detail: string) =>
   new ServiceError(status, code, detail, 'task');
 
+export const scoringBusy = () => taskError(429, 'SCORING_BUSY', 'scoring_busy');
+
+/** The user's tasks that are queued or running. */
+export function countPendingTasks(db: Db, userId: number): number {
+  const pending = db
+    .prepare(`SELECT COUNT(*) FROM face_tasks WHERE user_id = ? AND state IN ('queued', 'running')`)
+    .pluck()
+    .get(userId);
+  return typeof pending === 'number' ? pending : 0;
+}
+
 function findByRequestId(db: Db, userId: number, clientRequestId: string): TaskRow | null {
   const row = db
     .prepare('SELECT * FROM face_tasks WHERE user_id = ? AND client_request_id = ?')
@@ -90,15 +101,7 @@ export function createTask(
         return { task: earlier, created: false };
       }
     }
-    const pending = db
-      .prepare(
-        `SELECT COUNT(*) FROM face_tasks WHERE user_id = ? AND state IN ('queued', 'running')`,
-      )
-      .pluck()
-      .get(task.userId);
-    if (typeof pending === 'number' && pending >= MAXIMUM_PENDING_TASKS_PER_USER) {
-      throw taskError(429, 'SCORING_BUSY', 'scoring_busy');
-    }
+    if (countPendingTasks(db, task.userId) >= MAXIMUM_PENDING_TASKS_PER_USER) throw scoringBusy();
     const now = clock.now();
     const inserted = db
       .prepare(

@@ -14,9 +14,11 @@ import { createManualClock } from '../../test/manualClock';
 import { nodeTransport } from '../../test/nodeTransport';
 import { signInUser } from '../../test/signedInUser';
 import { portraitJpeg } from '../../test/faceFixtures';
+import { parseEvaluationFailure } from '../../../src/scoring/faceEvaluation';
 import { analysePhotos, type Analyse, type Analysis } from './faceAnalysis';
 import { createTask, findTask, type TaskRow } from './faceTaskStore';
-import { createFaceWorker } from './faceWorker';
+import { createFaceWorker, type FaceWorker, type FaceWorkerOptions } from './faceWorker';
+import { createHistoryPhotoStore } from './historyPhotoStore';
 
 const log = pino({ enabled: false });
 const clock = createManualClock();
@@ -46,7 +48,16 @@ describe('face worker', () => {
     migrate(db, allMigrations);
     userId = createUser(db, clock, {}).id;
   });
-  afterEach(() => {
+  // Stopped here as well, so a failing test leaves no worker polling a closed database.
+  let workers: FaceWorker[] = [];
+  const newWorker = (options: Pick<FaceWorkerOptions, 'analyse' | 'photoStore'>) => {
+    const worker = createFaceWorker({ db, clock, log, ...options });
+    workers.push(worker);
+    return worker;
+  };
+  afterEach(async () => {
+    await Promise.all(workers.map((worker) => worker.stop()));
+    workers = [];
     db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
@@ -71,7 +82,7 @@ describe('face worker', () => {
       return analysePhotos(photos, style);
     };
     const task = queue();
-    const first = createFaceWorker({ db, clock, analyse: blocked, photoStore: null, log });
+    const first = newWorker({ analyse: blocked, photoStore: null });
     first.start();
     await started.promise;
     expect(stateOf(task)?.state).toBe('running');
@@ -81,7 +92,7 @@ describe('face worker', () => {
     expect(stateOf(task)).toMatchObject({ state: 'running', history_id: null });
     expect(historyCount()).toBe(0);
 
-    const second = createFaceWorker({ db, clock, analyse: analysePhotos, photoStore: null, log });
+    const second = newWorker({ analyse: analysePhotos, photoStore: null });
     second.start();
     const settled = await eventually(() => {
       const row = stateOf(task);
@@ -96,7 +107,7 @@ describe('face worker', () => {
   it('fails a task that was interrupted too often instead of trying it again', async () => {
     const task = queue();
     db.prepare(`UPDATE face_tasks SET state = 'running', attempts = 3 WHERE id = ?`).run(task.id);
-    const worker = createFaceWorker({ db, clock, analyse: analysePhotos, photoStore: null, log });
+    const worker = newWorker({ analyse: analysePhotos, photoStore: null });
     worker.start();
     await worker.stop();
     const row = stateOf(task);
@@ -115,11 +126,51 @@ describe('face worker', () => {
     };
     const broken = queue();
     const fine = queue();
-    const worker = createFaceWorker({ db, clock, analyse: flaky, photoStore: null, log });
+    const worker = newWorker({ analyse: flaky, photoStore: null });
     worker.start();
     await eventually(() => (stateOf(fine)?.state === 'success' ? true : undefined));
     await worker.stop();
     expect(stateOf(broken)?.state).toBe('error');
+  });
+
+  it.each([
+    [
+      'the photo store cannot keep the photos',
+      (dir: string) => fs.writeFileSync(path.join(dir, 'history-photos'), 'not a folder'),
+    ],
+    [
+      'the history record cannot be written',
+      (_dir: string, database: Db) =>
+        database.exec(
+          `CREATE TRIGGER refuse_history BEFORE INSERT ON face_history
+           BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+        ),
+    ],
+  ])('fails a scored task whose record is lost when %s', async (_name, breakStorage) => {
+    const photoStore = createHistoryPhotoStore({
+      dataDir,
+      photoStoreBaseUrl: 'https://photos.example.com/velqo',
+    });
+    breakStorage(dataDir, db);
+    const task = queue();
+    const worker = newWorker({ analyse: analysePhotos, photoStore });
+    worker.start();
+    const settled = await eventually(() => {
+      const row = stateOf(task);
+      return row?.state === 'error' ? row : undefined;
+    });
+    await worker.stop();
+
+    const failure = parseEvaluationFailure(JSON.parse(settled.failure_json ?? 'null'), 1);
+    expect(failure).toEqual({
+      error: { code: 'HISTORY_WRITE_FAILED', detail: null, photoIndex: null },
+      rejectedPhotos: [],
+      traceId: `face-task-${task.id}`,
+    });
+    expect(historyCount()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM face_task_photos').pluck().get()).toBe(0);
+    const folders = path.join(dataDir, 'history-photos', 'photos');
+    expect(fs.existsSync(folders) ? fs.readdirSync(folders) : []).toEqual([]);
   });
 
   it('carries a task across a service restart on the same database, writing one record', async () => {

@@ -12,7 +12,7 @@ import {
   recoverInterruptedTasks,
   type ClaimedTask,
 } from './faceTaskStore';
-import type { HistoryPhotoStore } from './historyPhotoStore';
+import type { HistoryPhotoStore, SavedPhotos } from './historyPhotoStore';
 
 /** How long an idle worker waits before looking at the queue again; a new task wakes it at once. */
 export const IDLE_POLL_MS = 1000;
@@ -36,11 +36,15 @@ export type FaceWorkerOptions = {
   idlePollMs?: number;
 };
 
-const unavailable = (taskId: number): FailureBody => ({
-  error: { code: 'SCORING_UNAVAILABLE', detail: null, photoIndex: null },
-  rejectedPhotos: [],
-  traceId: `face-task-${taskId}`,
-});
+const failure =
+  (code: string) =>
+  (taskId: number): FailureBody => ({
+    error: { code, detail: null, photoIndex: null },
+    rejectedPhotos: [],
+    traceId: `face-task-${taskId}`,
+  });
+const unavailable = failure('SCORING_UNAVAILABLE');
+const historyWriteFailed = failure('HISTORY_WRITE_FAILED');
 
 /** One task at a time, oldest first, from the face_tasks table. */
 export function createFaceWorker(options: FaceWorkerOptions): FaceWorker {
@@ -60,6 +64,16 @@ export function createFaceWorker(options: FaceWorkerOptions): FaceWorker {
     }, delay);
   };
 
+  const discard = (saved: SavedPhotos | null) => {
+    if (!saved || !photoStore) return;
+    try {
+      photoStore.remove(saved.key);
+    } catch {
+      // The hourly sweep takes folders that no record names.
+      log.error('face history photo removal failed');
+    }
+  };
+
   async function process(claimed: ClaimedTask): Promise<void> {
     const { task, photos } = claimed;
     let analysis;
@@ -77,27 +91,38 @@ export function createFaceWorker(options: FaceWorkerOptions): FaceWorker {
       failTask(db, clock, task.id, { ...analysis.failure, traceId: `face-task-${task.id}` });
       return;
     }
-    const saved = photoStore ? await photoStore.save(analysis.acceptedPhotos) : null;
-    if (!running) {
-      if (saved) photoStore?.remove(saved.key);
-      return;
+    let saved: SavedPhotos | null = null;
+    try {
+      saved = photoStore ? await photoStore.save(analysis.acceptedPhotos) : null;
+      if (!running) {
+        discard(saved);
+        return;
+      }
+      const keptPhotos = saved;
+      const written = db.transaction(() => {
+        if (!isStillRunning(db, task.id)) return false;
+        const historyId = insertHistory(db, clock, {
+          userId: task.user_id,
+          referenceGroup: task.reference_group,
+          submittedPhotoCount: task.submitted_photo_count,
+          evaluation: analysis.evaluation,
+          photos: keptPhotos,
+        });
+        completeTask(db, clock, task.id, historyId, {
+          recordId: historyId,
+          ...analysis.evaluation,
+        });
+        return true;
+      })();
+      if (!written) discard(saved);
+    } catch {
+      // The score exists but no record does: settle the task so it neither hangs as "running" nor
+      // holds one of the user's pending places.
+      discard(saved);
+      if (!running) return;
+      log.error({ taskId: task.id }, 'face history write failed');
+      failTask(db, clock, task.id, historyWriteFailed(task.id));
     }
-    const written = db.transaction(() => {
-      if (!isStillRunning(db, task.id)) return false;
-      const historyId = insertHistory(db, clock, {
-        userId: task.user_id,
-        referenceGroup: task.reference_group,
-        submittedPhotoCount: task.submitted_photo_count,
-        evaluation: analysis.evaluation,
-        photos: saved,
-      });
-      completeTask(db, clock, task.id, historyId, {
-        recordId: historyId,
-        ...analysis.evaluation,
-      });
-      return true;
-    })();
-    if (!written && saved) photoStore?.remove(saved.key);
   }
 
   async function tick(): Promise<void> {

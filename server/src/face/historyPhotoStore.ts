@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { AcceptedPhoto } from './photoChecks';
+import { storedPhotoCopy } from './storedPhotoCopy';
 
 const EXTENSIONS = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' } as const;
 const KEY_PATTERN = /^[0-9a-f-]{36}$/;
@@ -38,14 +39,23 @@ export function createHistoryPhotoStore(
     save: async (photos) => {
       const key = randomUUID();
       const target = folder(key);
-      await fs.promises.mkdir(target, { recursive: true });
-      const files: string[] = [];
-      for (const photo of photos) {
-        const file = `${photo.photoIndex}.${EXTENSIONS[photo.type]}`;
-        await fs.promises.writeFile(path.join(target, file), photo.bytes);
-        files.push(file);
+      try {
+        await fs.promises.mkdir(target, { recursive: true });
+        const files: string[] = [];
+        for (const photo of photos) {
+          const file = `${photo.photoIndex}.${EXTENSIONS[photo.type]}`;
+          await fs.promises.writeFile(
+            path.join(target, file),
+            await storedPhotoCopy(photo.bytes, photo.type),
+          );
+          files.push(file);
+        }
+        return { key, files };
+      } catch (error) {
+        // A half-written folder belongs to no record; take it away with the failure.
+        await fs.promises.rm(target, { recursive: true, force: true }).catch(() => undefined);
+        throw error;
       }
-      return { key, files };
     },
     urls: (saved) => saved.files.map((file) => `${baseUrl}/photos/${saved.key}/${file}`),
     remove: (key) => fs.rmSync(folder(key), { recursive: true, force: true }),

@@ -229,6 +229,8 @@ describe('web site', () => {
         'referrer-policy': 'no-referrer',
         'cache-control': 'no-store',
         'content-security-policy': expect.stringContaining("default-src 'none'"),
+        // Only features current browsers know, so none logs an unknown-feature error.
+        'permissions-policy': 'camera=(), microphone=(), geolocation=()',
       });
     },
   );

@@ -27,7 +27,7 @@ export function securityHeaders(httpsOnly: boolean): Record<string, string> {
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
     'cross-origin-opener-policy': 'same-origin',
-    'permissions-policy': 'camera=(), microphone=(), geolocation=(), interest-cohort=()',
+    'permissions-policy': 'camera=(), microphone=(), geolocation=()',
     // A phone must never keep a stale manifest or an old invitation page.
     'cache-control': 'no-store',
   };

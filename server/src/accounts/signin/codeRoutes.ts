@@ -10,7 +10,12 @@ import { emailCodeRequest, normalizeEmail, smsCodeRequest } from './requestSchem
 import { captchaFailed, methodUnavailable } from './signInErrors';
 import { CODE_TTL_SECONDS, RESEND_WAIT_SECONDS } from './signInLimits';
 import type { SignInProviders } from './signInProviders';
-import { assertCodeAllowed, createChallenge, randomCode } from './verificationCodes';
+import {
+  assertCodeAllowed,
+  createChallenge,
+  markDeliveryFailed,
+  randomCode,
+} from './verificationCodes';
 
 const sendFailed = () =>
   new ServiceError(503, 'CODE_SEND_FAILED', '验证码发送失败，请稍后重试。', 'account');
@@ -38,7 +43,8 @@ export function registerCodeRoutes(
     try {
       await sender.send({ channel, recipient: sendTo, code });
     } catch {
-      // The row stays: it still counts against the limits, and no one knows its code.
+      // Nobody got the code: the recipient may ask again at once.
+      markDeliveryFailed(db, clock.now(), challengeId);
       app.log.warn({ channel }, 'verification code delivery failed');
       throw sendFailed();
     }

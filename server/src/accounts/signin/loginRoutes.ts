@@ -17,7 +17,7 @@ import {
 } from './requestSchemas';
 import { accountForSignIn, type SignInIdentity } from './signInAccounts';
 import { invalidCredentials } from './signInErrors';
-import { assertBelowFailureLimit, recordFailure } from './signInFailures';
+import { releaseFailureSlot, takeFailureSlot } from './signInFailures';
 import type { SignInProviders } from './signInProviders';
 import { startSession, tokenResponseBody } from './sessionTokens';
 import { consumeChallenge } from './verificationCodes';
@@ -49,16 +49,17 @@ export function registerLoginRoutes(
     app.post(`/api/auth/login/${method}`, { bodyLimit: AUTH_BODY_LIMIT_BYTES }, async (request) => {
       const body = parse(request.body);
       requireConsent(body, config);
-      assertBelowFailureLimit(db, clock.now(), 'address', request.ip);
+      const slot = takeFailureSlot(db, clock.now(), 'address', request.ip);
       let verified: Verified;
       try {
         verified = await verify(body, request);
       } catch (error) {
-        if (error instanceof ServiceError && GUESS_CODES.has(error.code)) {
-          recordFailure(db, clock.now(), 'address', request.ip);
+        if (!(error instanceof ServiceError && GUESS_CODES.has(error.code))) {
+          releaseFailureSlot(db, slot);
         }
         throw error;
       }
+      releaseFailureSlot(db, slot);
       const { sessionId, pair } = startSession(db, clock.now(), config, {
         userId: verified.user.id,
         method,
@@ -123,15 +124,13 @@ export function registerLoginRoutes(
     'username',
     (value) => parseInput(usernameLoginRequest, value, () => invalidRequest()),
     async (body) => {
-      assertBelowFailureLimit(db, clock.now(), 'username', body.username);
+      const slot = takeFailureSlot(db, clock.now(), 'username', body.username);
       const row = db.prepare('SELECT id FROM users WHERE username = ?').get(body.username) as
         { id: number } | undefined;
       const user = row ? findUser(db, row.id) : null;
       const matches = await verifyPassword(body.password, user?.password_hash ?? null);
-      if (!user || !matches) {
-        recordFailure(db, clock.now(), 'username', body.username);
-        throw invalidCredentials();
-      }
+      if (!user || !matches) throw invalidCredentials();
+      releaseFailureSlot(db, slot);
       return { user, invitationNotice: null };
     },
   );

@@ -3,7 +3,9 @@ import type { Db } from '../../db/database';
 import { hashToken } from '../../auth/tokens';
 import { ServiceError } from '../../http/serviceError';
 import { requireRefreshVersions } from './consent';
+import { accountDeleted } from './signInErrors';
 import { issuePair, revokeSession, type TokenPair } from './sessionTokens';
+import { pruneSpentTokens } from './tokenPruning';
 
 type RefreshRow = {
   session_id: number;
@@ -19,14 +21,14 @@ type RefreshRow = {
 type SuccessorRow = {
   rotated_at: number | null;
   revoked_at: number | null;
-  access_token_hash: string | null;
+  access_used_at: number | null;
 };
 
 const ended = (code: string, message: string) => new ServiceError(401, code, message, 'account');
 
 export const refreshFailures = {
   unknown: () => ended('INVALID_REFRESH_TOKEN', '登录状态已失效，请重新登录。'),
-  deleted: () => ended('ACCOUNT_DELETED', '账号已注销。'),
+  deleted: accountDeleted,
   revoked: () => ended('SESSION_REVOKED', '登录已失效，请重新登录。'),
   expired: () => ended('SESSION_EXPIRED', '登录已过期，请重新登录。'),
   reused: () => ended('TOKEN_REUSED', '登录凭证已被使用，为保护账号安全请重新登录。'),
@@ -46,8 +48,9 @@ type Settings = Pick<
  * A rotated token presented again means a copy is in someone else's hands, so the whole session
  * is revoked ("TOKEN_REUSED"). One exception covers a refresh whose answer was lost on the way:
  * within `refreshGraceSeconds` of the rotation, and only while the successor pair is still unused
- * (never refreshed itself), the old token yields a fresh pair and the unused successor pair is
- * revoked. After the window, or once the successor has been used, the reuse rule applies.
+ * (not refreshed itself, its access token never presented), the old token yields a fresh pair and
+ * the unused successor pair is revoked. After the window, or once the successor has been used, the
+ * reuse rule applies.
  */
 export function refreshSession(
   db: Db,
@@ -57,6 +60,7 @@ export function refreshSession(
   versions: Versions,
 ): Refreshed {
   const outcome = db.transaction((): Refreshed | ServiceError => {
+    pruneSpentTokens(db, now);
     const tokenHash = hashToken(refreshToken);
     const row = db
       .prepare(
@@ -67,10 +71,9 @@ export function refreshSession(
       )
       .get(tokenHash) as RefreshRow | undefined;
     if (!row) {
-      db.prepare('DELETE FROM deleted_account_tokens WHERE expires_at <= ?').run(now);
       const deleted = db
-        .prepare('SELECT 1 FROM deleted_account_tokens WHERE token_hash = ?')
-        .get(tokenHash);
+        .prepare('SELECT 1 FROM deleted_account_tokens WHERE token_hash = ? AND expires_at > ?')
+        .get(tokenHash, now);
       return deleted ? refreshFailures.deleted() : refreshFailures.unknown();
     }
     if (row.session_revoked_at !== null) return refreshFailures.revoked();
@@ -117,10 +120,17 @@ function withinGrace(db: Db, now: number, config: Settings, row: RefreshRow): bo
   if (now - row.rotated_at >= config.refreshGraceSeconds * 1000) return false;
   const successor = db
     .prepare(
-      'SELECT rotated_at, revoked_at, access_token_hash FROM refresh_tokens WHERE token_hash = ?',
+      `SELECT r.rotated_at, r.revoked_at, a.first_used_at AS access_used_at
+         FROM refresh_tokens r LEFT JOIN access_tokens a ON a.token_hash = r.access_token_hash
+        WHERE r.token_hash = ?`,
     )
     .get(row.successor_hash) as SuccessorRow | undefined;
-  return successor !== undefined && successor.rotated_at === null && successor.revoked_at === null;
+  return (
+    successor !== undefined &&
+    successor.rotated_at === null &&
+    successor.revoked_at === null &&
+    successor.access_used_at === null
+  );
 }
 
 function revokePair(db: Db, now: number, refreshHash: string | null): void {

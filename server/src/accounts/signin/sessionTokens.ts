@@ -3,6 +3,8 @@ import type { ServerConfig } from '../../config';
 import type { Db } from '../../db/database';
 import { hashToken, randomToken } from '../../auth/tokens';
 import { toAccountUser, type AccountUserBody, type UserRow } from '../userRecord';
+import { accountDeleted } from './signInErrors';
+import { pruneSpentTokens } from './tokenPruning';
 
 /** A refresh token lives exactly this long from its own issue; the app relies on it. */
 export const REFRESH_TOKEN_LIFETIME_MS = 2592000000;
@@ -54,7 +56,10 @@ export type NewSession = {
   privacyVersion: string;
 };
 
-/** Opens a session for a completed sign-in and issues its first pair. */
+/**
+ * Opens a session for a completed sign-in and issues its first pair. The account may have been
+ * deleted while the sign-in was being checked; then no session is opened ("ACCOUNT_DELETED").
+ */
 export function startSession(
   db: Db,
   now: number,
@@ -62,12 +67,14 @@ export function startSession(
   values: NewSession,
 ): { sessionId: number; pair: TokenPair } {
   return db.transaction(() => {
+    pruneSpentTokens(db, now);
     const session = db
       .prepare(
         `INSERT INTO auth_sessions (user_id, method, signed_in_at, agreement_version, privacy_version)
-         VALUES (?, ?, ?, ?, ?)`,
+         SELECT id, ?, ?, ?, ? FROM users WHERE id = ?`,
       )
-      .run(values.userId, values.method, now, values.agreementVersion, values.privacyVersion);
+      .run(values.method, now, values.agreementVersion, values.privacyVersion, values.userId);
+    if (session.changes !== 1) throw accountDeleted();
     const sessionId = Number(session.lastInsertRowid);
     return { sessionId, pair: issuePair(db, now, config, sessionId) };
   })();

@@ -26,3 +26,6 @@ export const invalidCredentials = () =>
 
 export const methodUnavailable = () =>
   new ServiceError(503, 'LOGIN_METHOD_UNAVAILABLE', '该登录方式暂未开通。', 'account');
+
+export const accountDeleted = () =>
+  new ServiceError(401, 'ACCOUNT_DELETED', '账号已注销。', 'account');

@@ -28,7 +28,10 @@ function codeDigest(salt: string, code: string): Buffer {
   return createHmac('sha256', Buffer.from(salt, 'base64url')).update(code, 'utf8').digest();
 }
 
-/** The resend wait and the hourly caps per recipient and per client address; 429 when hit. */
+/**
+ * The resend wait and the hourly caps per recipient and per client address; 429 when hit. A code
+ * that could not be delivered spares the recipient's limits but still counts for the address.
+ */
 export function assertCodeAllowed(
   db: Db,
   now: number,
@@ -40,7 +43,8 @@ export function assertCodeAllowed(
   const mine = db
     .prepare(
       `SELECT COUNT(*) AS count, MIN(created_at) AS oldest, MAX(created_at) AS newest
-         FROM verification_challenges WHERE channel = ? AND recipient = ? AND created_at > ?`,
+         FROM verification_challenges
+        WHERE channel = ? AND recipient = ? AND created_at > ? AND delivery_failed_at IS NULL`,
     )
     .get(channel, recipient, since) as {
     count: number;
@@ -91,6 +95,14 @@ export function createChallenge(
   return Number(result.lastInsertRowid);
 }
 
+/** The sender could not deliver the challenge's code: the challenge is dead. */
+export function markDeliveryFailed(db: Db, now: number, challengeId: number): void {
+  db.prepare('UPDATE verification_challenges SET delivery_failed_at = ? WHERE id = ?').run(
+    now,
+    challengeId,
+  );
+}
+
 type ChallengeRow = {
   recipient: string;
   code_salt: string;
@@ -98,6 +110,7 @@ type ChallengeRow = {
   attempts: number;
   expires_at: number;
   consumed_at: number | null;
+  delivery_failed_at: number | null;
 };
 
 /**
@@ -111,11 +124,16 @@ export function consumeChallenge(
 ): void {
   const row = db
     .prepare(
-      `SELECT recipient, code_salt, code_hash, attempts, expires_at, consumed_at
+      `SELECT recipient, code_salt, code_hash, attempts, expires_at, consumed_at, delivery_failed_at
          FROM verification_challenges WHERE id = ? AND channel = ?`,
     )
     .get(values.challengeId, values.channel) as ChallengeRow | undefined;
-  if (!row || row.recipient !== values.recipient || row.consumed_at !== null) {
+  if (
+    !row ||
+    row.recipient !== values.recipient ||
+    row.consumed_at !== null ||
+    row.delivery_failed_at !== null
+  ) {
     throw invalidChallenge();
   }
   if (row.expires_at <= now) throw codeExpired();
