@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { EvaluationBody } from './faceAnalysis';
 import type { HistoryPhotoStore } from './historyPhotoStore';
 import { referenceTop, TOP_RULE_VERSION } from './referenceTop';
+import type { FaceHistoryRecord } from '../../../src/scoring/history/historyTypes';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const RECENT_HISTORY_SIZE = 3;
@@ -35,23 +36,11 @@ const storedEvaluationSchema = z.object({
 });
 const photoFilesSchema = z.array(z.string());
 
-export type HistoryRecordBody = {
-  id: number;
-  completedAt: string;
-  displayScore: number;
-  topPercent: number;
-  topLabel: string;
-  topRuleVersion: string;
-  stability: string;
-  reason: string | null;
-  submittedPhotoCount: number;
-  validPhotoCount: number;
-  referenceGroup: 'male' | 'female';
-  reviewStyle: 'gentle' | 'normal' | 'sharp';
-  appearanceLabel: string | null;
-  styleEvaluation: { score: number; reason: string } | null;
-  photoUrls?: string[];
-};
+/** A face history record exactly as the app reads it; the app's own type keeps the two in step. */
+export type HistoryRecordBody = Required<
+  Pick<FaceHistoryRecord, 'appearanceLabel' | 'styleEvaluation'>
+> &
+  Omit<FaceHistoryRecord, 'appearanceLabel' | 'styleEvaluation'>;
 
 export type NewHistoryRecord = {
   userId: number;
