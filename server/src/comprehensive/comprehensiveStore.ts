@@ -4,20 +4,14 @@ import {
   isScoringResponse,
   type ComprehensiveResponse,
 } from '../../../src/scoring/comprehensiveResponse';
+import type { ComprehensiveHistoryRecord } from '../../../src/scoring/history/historyTypes';
 
 export const HISTORY_PAGE_SIZE = 20;
 
 export type ReferenceGroup = 'male' | 'female';
 
 /** The comprehensive history record as the app reads it. */
-export type ComprehensiveRecordBody = {
-  id: number;
-  completedAt: string;
-  referenceGroup: ReferenceGroup;
-  faceScore: number;
-  exampleProfile: boolean;
-  result: ComprehensiveResponse;
-};
+export type ComprehensiveRecordBody = ComprehensiveHistoryRecord;
 
 type HistoryRow = {
   id: number;
