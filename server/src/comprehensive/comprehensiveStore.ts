@@ -4,11 +4,10 @@ import {
   isScoringResponse,
   type ComprehensiveResponse,
 } from '../../../src/scoring/comprehensiveResponse';
+import type { ReferenceGroup } from '../../../src/scoring/faceContract';
 import type { ComprehensiveHistoryRecord } from '../../../src/scoring/history/historyTypes';
 
 export const HISTORY_PAGE_SIZE = 20;
-
-export type ReferenceGroup = 'male' | 'female';
 
 /** The comprehensive history record as the app reads it. */
 export type ComprehensiveRecordBody = ComprehensiveHistoryRecord;

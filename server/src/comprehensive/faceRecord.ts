@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { ReferenceGroup } from './comprehensiveStore';
+import type { ReferenceGroup } from '../../../src/scoring/faceContract';
 
 export type FaceRecord = { referenceGroup: ReferenceGroup; displayScore: number };
 

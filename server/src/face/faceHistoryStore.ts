@@ -6,6 +6,7 @@ import type { EvaluationBody } from './faceAnalysis';
 import type { HistoryPhotoStore } from './historyPhotoStore';
 import { referenceTop, TOP_RULE_VERSION } from './referenceTop';
 import type { FaceHistoryRecord } from '../../../src/scoring/history/historyTypes';
+import type { ReferenceGroup } from '../../../src/scoring/faceContract';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const RECENT_HISTORY_SIZE = 3;
@@ -13,7 +14,7 @@ export const RECENT_HISTORY_SIZE = 3;
 export type HistoryRow = {
   id: number;
   user_id: number;
-  reference_group: 'male' | 'female';
+  reference_group: ReferenceGroup;
   review_style: 'gentle' | 'normal' | 'sharp';
   display_score: number;
   top_percent: number;
@@ -44,7 +45,7 @@ export type HistoryRecordBody = Required<
 
 export type NewHistoryRecord = {
   userId: number;
-  referenceGroup: 'male' | 'female';
+  referenceGroup: ReferenceGroup;
   submittedPhotoCount: number;
   evaluation: EvaluationBody;
   photos: { key: string; files: string[] } | null;

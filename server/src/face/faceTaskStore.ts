@@ -6,6 +6,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ServiceError } from '../http/serviceError';
 import type { ReviewStyle } from './scoringModel';
+import type { ReferenceGroup } from '../../../src/scoring/faceContract';
 
 /** Unsettled tasks one user may have at a time; more wait for these to finish. */
 export const MAXIMUM_PENDING_TASKS_PER_USER = 3;
@@ -20,7 +21,7 @@ export type TaskRow = {
   user_id: number;
   client_request_id: string | null;
   fingerprint: string;
-  reference_group: 'male' | 'female';
+  reference_group: ReferenceGroup;
   review_style: ReviewStyle;
   submitted_photo_count: number;
   state: TaskState;
@@ -36,7 +37,7 @@ export type TaskRow = {
 export type NewTask = {
   userId: number;
   clientRequestId: string | null;
-  referenceGroup: 'male' | 'female';
+  referenceGroup: ReferenceGroup;
   reviewStyle: ReviewStyle;
   photos: readonly Buffer[];
 };

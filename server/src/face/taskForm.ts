@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ServiceError } from '../http/serviceError';
 import type { ReviewStyle } from './scoringModel';
+import type { ReferenceGroup } from '../../../src/scoring/faceContract';
 
 export const MAXIMUM_TASK_PHOTOS = 4;
 const CLIENT_REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
@@ -11,7 +12,7 @@ type FieldName = (typeof FIELD_NAMES)[number];
 
 export type TaskForm = {
   photos: Buffer[];
-  referenceGroup: 'male' | 'female';
+  referenceGroup: ReferenceGroup;
   reviewStyle: ReviewStyle;
   clientRequestId: string | null;
 };

@@ -1,14 +1,13 @@
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/database';
 import { createUser, findUser, type NewUser, type UserRow } from '../userRecord';
+import { isInvitationCode } from '../../../../src/account/invitations/invitationCode';
 
 /** Who a completed verification proved the caller to be. */
 export type SignInIdentity =
   | { kind: 'phone'; phone: string }
   | { kind: 'email'; email: string }
   | { kind: 'wechat'; openId: string };
-
-const INVITE_CODE = /^[A-HJ-NP-Z2-9]{8}$/;
 
 export function invitationNotice(code: string): string {
   return `已通过邀请码 ${code} 完成邀请关联，欢迎加入Velqo。`;
@@ -51,7 +50,7 @@ export function accountForSignIn(
     if (user) return { user, invitationNotice: null };
     const code = inviteCode?.trim().toUpperCase();
     const inviter =
-      code !== undefined && INVITE_CODE.test(code)
+      code !== undefined && isInvitationCode(code)
         ? (db.prepare('SELECT id FROM users WHERE invite_code = ?').get(code) as
             { id: number } | undefined)
         : undefined;
