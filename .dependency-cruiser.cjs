@@ -15,6 +15,7 @@ const DEVICE_MODULES = [
   'expo-crypto',
   'expo-web-browser',
   'expo-splash-screen',
+  'react-native-webview',
 ];
 const DOMAIN = '^src/(shell|scoring|photos|account|updates|lib|config|platform)/';
 

@@ -1,0 +1,15 @@
+import * as Linking from 'expo-linking';
+
+/** The raw addresses that open the app: the launch link and those that arrive while it runs. */
+export type LinkSource = {
+  initialUrl(): Promise<string | null>;
+  subscribe(listener: (url: string) => void): () => void;
+};
+
+export const platformLinks: LinkSource = {
+  initialUrl: () => Linking.getInitialURL(),
+  subscribe: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};
