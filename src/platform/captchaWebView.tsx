@@ -34,7 +34,11 @@ export function CaptchaWebView({
       // Every address reaches the filter below; a refused origin would otherwise go to the browser.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) =>
-        allowLoad({ url: request.url, isTopFrame: request.isTopFrame as boolean | undefined })
+        allowLoad({
+          url: request.url,
+          // Typed as always present, but Android leaves it out.
+          isTopFrame: typeof request.isTopFrame === 'boolean' ? request.isTopFrame : undefined,
+        })
       }
       onMessage={(event) =>
         onMessage({ data: event.nativeEvent.data, senderUrl: event.nativeEvent.url })

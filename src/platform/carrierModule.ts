@@ -21,11 +21,16 @@ export const lookupCarrierModule: CarrierModuleLookup = () => {
   const native = requireOptionalNativeModule<object>(CARRIER_MODULE_NAME);
   if (native === null || (typeof native !== 'object' && typeof native !== 'function')) return null;
   return {
-    // A constant on some builds, a synchronous function on others.
+    // A constant on some builds, a synchronous function on others. It is read while the login
+    // screen draws, so a module that throws here counts as unavailable.
     sdkAvailable: () => {
-      const member: unknown = Reflect.get(native, 'sdkAvailable');
-      if (typeof member === 'function') return Reflect.apply(member, native, []) === true;
-      return member === true;
+      try {
+        const member: unknown = Reflect.get(native, 'sdkAvailable');
+        if (typeof member === 'function') return Reflect.apply(member, native, []) === true;
+        return member === true;
+      } catch {
+        return false;
+      }
     },
     requestToken: (authCode, pageOptionsJson) =>
       callNative(native, 'requestToken', [authCode, pageOptionsJson]),

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { isDatabaseId } from '../../scoring/databaseId';
-import { isInvitationCode } from '../invitations';
+import { isInvitationCode } from '../invitations/invitationCode';
 import type { AccountUser } from './accountTypes';
 
 const nullableText = z.string().nullable();

@@ -1,5 +1,5 @@
 import { DEVELOPER, SITE_ORIGIN } from '../../config/settings';
-import { INVITATION_VALIDITY_MS } from '../invitations';
+import { INVITATION_VALIDITY_MS } from '../invitations/invitationCode';
 import { LEGAL_DOCUMENTS } from './documents';
 import type { LegalDocument, LegalDocumentKey } from './types';
 import { AGREEMENT_VERSION, PRIVACY_VERSION } from './versions';

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { connectInvitationLinks } from '../../account/invitations';
 import { AuthSessionProvider } from '../../account/provider';
 import { preventStartupAutoHide } from '../startup';
 import { AuthenticatedNavigation } from './AuthenticatedNavigation';
@@ -9,7 +11,8 @@ preventStartupAutoHide();
 
 /** The root of the app: safe area, update gate, auth session and the guarded routes. */
 export function RootLayout() {
-  // The invitation link listener is connected here, when the root layout first shows.
+  // Links are listened to from the first showing on, and no longer once the layout goes away.
+  useEffect(() => connectInvitationLinks(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* The update gate goes here, between the safe area and the auth session. */}

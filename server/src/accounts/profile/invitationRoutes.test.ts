@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isInvitationCode } from '../../../../src/account/invitations';
+import { isInvitationCode } from '../../../../src/account/invitations/invitationCode';
 import { sendRaw } from '../../../test/accountTestUsers';
 import { startService, type RunningService } from '../../../test/serviceHarness';
 import { signInUser } from '../../../test/signedInUser';

@@ -47,6 +47,44 @@ function runPage(mode: CaptchaPageMode, fetchAnswer: () => Promise<unknown>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The declarations that apply to `element`, later rules overriding earlier ones. */
+function styleOf(html: string, element: 'html' | 'body'): Record<string, string> {
+  const css = /<style nonce="[^"]+">([\s\S]*?)<\/style>/.exec(html)?.[1];
+  if (css === undefined) throw new Error('page style missing');
+  const declarations: Record<string, string> = {};
+  for (const rule of css.split('}')) {
+    const [selectors, body] = rule.split('{');
+    if (body === undefined || selectors === undefined) continue;
+    if (!selectors.split(',').some((selector) => selector.trim() === element)) continue;
+    for (const declaration of body.split(';')) {
+      const [name, value] = declaration.split(':');
+      if (name?.trim() && value !== undefined) declarations[name.trim()] = value.trim();
+    }
+  }
+  return declarations;
+}
+
+describe('captcha page style', () => {
+  it.each<CaptchaPageMode>([
+    { kind: 'development', previewOrigin: 'http://127.0.0.1:8081' },
+    { kind: 'turnstile', siteKey: 'site-key' },
+    { kind: 'unavailable' },
+  ])('never scrolls and fills exactly the web view in $kind mode', (mode) => {
+    const { html } = captchaPage('chan-1', mode);
+    for (const element of ['html', 'body'] as const) {
+      const style = styleOf(html, element);
+      expect(style).toMatchObject({
+        overflow: 'hidden',
+        'overscroll-behavior': 'none',
+        height: '100%',
+        margin: '0',
+      });
+      expect(style).not.toHaveProperty('min-height');
+    }
+    expect(styleOf(html, 'body')['box-sizing']).toBe('border-box');
+  });
+});
+
 describe('captcha page script', () => {
   const development: CaptchaPageMode = {
     kind: 'development',

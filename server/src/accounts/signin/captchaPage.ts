@@ -79,9 +79,13 @@ const PAGE_SCRIPT = `
 })();
 `;
 
+// The app's web view is 220 points high and cannot stop scrolling on Android, so the page
+// fills exactly the view and never scrolls or bounces itself.
 const STYLE = `
-body { margin: 0; min-height: 200px; display: flex; align-items: center; justify-content: center;
-  flex-direction: column; font-family: system-ui, sans-serif; background: #fff; color: #1f1f1f; }
+html, body { margin: 0; height: 100%; overflow: hidden; overscroll-behavior: none; }
+body { box-sizing: border-box; padding: 8px 0; display: flex; align-items: center;
+  justify-content: center; flex-direction: column; font-family: system-ui, sans-serif;
+  background: #fff; color: #1f1f1f; }
 button { font-size: 16px; padding: 12px 32px; border: 0; border-radius: 8px; background: #1f1f1f;
   color: #fff; }
 button:disabled { opacity: 0.5; }

@@ -13,10 +13,11 @@ export type NativeLoginErrorCode =
 /** A failure of a native sign-in step, found on the device (status 0). */
 export class NativeLoginError extends AuthError {
   override readonly name = 'NativeLoginError';
-  declare readonly code: NativeLoginErrorCode;
+  override readonly code: NativeLoginErrorCode;
 
   constructor(code: NativeLoginErrorCode, message: string, options: { cause?: unknown } = {}) {
     super(code, message, 0, options);
+    this.code = code;
   }
 }
 

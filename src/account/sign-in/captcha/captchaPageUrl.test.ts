@@ -1,0 +1,33 @@
+import { ScoringApiError } from '../../../scoring/errors';
+import { captchaPageUrl } from './captchaPageUrl';
+
+describe('captchaPageUrl', () => {
+  it.each([
+    ['https://api.velqo.test', 'abc', 'https://api.velqo.test/api/auth/turnstile?channel=abc'],
+    [
+      '  https://api.velqo.test//  ',
+      'abc',
+      'https://api.velqo.test/api/auth/turnstile?channel=abc',
+    ],
+    [
+      'http://127.0.0.1:8787/base',
+      'abc',
+      'http://127.0.0.1:8787/base/api/auth/turnstile?channel=abc',
+    ],
+    [
+      'https://api.velqo.test',
+      'a b&c=d/é',
+      'https://api.velqo.test/api/auth/turnstile?channel=a%20b%26c%3Dd%2F%C3%A9',
+    ],
+  ])('forms the page address from %p and channel %p', (baseUrl, channel, address) => {
+    expect(captchaPageUrl(baseUrl, channel)).toBe(address);
+  });
+
+  it.each(['', 'api.velqo.test', 'https://api.velqo.test?x=1'])(
+    'refuses the base URL %p as a configuration error',
+    (baseUrl) => {
+      expect(() => captchaPageUrl(baseUrl, 'abc')).toThrow(ScoringApiError);
+      expect(() => captchaPageUrl(baseUrl, 'abc')).toThrow('请先在设置中填写有效的评分服务地址。');
+    },
+  );
+});

@@ -1,0 +1,13 @@
+export { carrierPageOptions } from './carrierPageOptions';
+export { nativeLoginBridge } from './instances';
+export { createNativeLoginBridge, type NativeLoginBridgeDeps } from './nativeLoginBridge';
+export { NativeLoginContext, useNativeLogin } from './nativeLoginContext';
+export {
+  isNativeLoginError,
+  NativeLoginError,
+  type NativeLoginErrorCode,
+} from './nativeLoginError';
+export { NATIVE_LOGIN_FAILURES } from './nativeLoginFailures';
+export type { NativeLoginAvailability, NativeLoginBridge } from './nativeLoginTypes';
+export { CARRIER_RESULT_WAIT_MS } from './carrierLogin';
+export { WECHAT_AUTH_SCOPE, WECHAT_RESULT_WAIT_MS, isWechatAppId } from './wechatLogin';

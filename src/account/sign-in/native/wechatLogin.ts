@@ -1,0 +1,144 @@
+import type { WechatModule, WechatModuleLookup } from '../../../platform/wechatModule';
+import { reportAccountFailure } from '../../../scoring/failureLog';
+import type { NativeLoginAttempt } from './nativeLoginAttempts';
+import { NativeLoginError } from './nativeLoginError';
+import { NATIVE_LOGIN_FAILURES, nativeLoginFailure } from './nativeLoginFailures';
+import { afterNativeCall, nativeField, type NextTurn } from './nativeRequestSteps';
+import { createRequestEnding } from './requestEnding';
+
+export const WECHAT_RESULT_WAIT_MS = 90000;
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+/** Result codes as the WeChat SDK defines them. */
+export const WECHAT_RESULT_SUCCESS = 0;
+export const WECHAT_RESULT_USER_CANCELLED = -2;
+
+const WECHAT_APP_ID_PATTERN = /^wx[0-9a-f]{16}$/i;
+
+/** WeChat sign-in is configured only with an identifier of this form. */
+export function isWechatAppId(value: string): boolean {
+  return WECHAT_APP_ID_PATTERN.test(value);
+}
+
+export type WechatLoginDeps = Readonly<{
+  appId: string;
+  universalLink: string;
+  lookup: WechatModuleLookup;
+  randomUUID: () => string;
+  nextTurn: NextTurn;
+}>;
+
+export async function requestWechatCode(
+  deps: WechatLoginDeps,
+  attempt: NativeLoginAttempt,
+  signal: AbortSignal,
+): Promise<string> {
+  attempt.check();
+  if (!isWechatAppId(deps.appId)) {
+    throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_CONFIGURED);
+  }
+  const wechat = deps.lookup();
+  if (wechat === null) throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_UNAVAILABLE);
+  try {
+    const registered = await afterNativeCall(attempt.check, () =>
+      wechat.registerApp(deps.appId, deps.universalLink),
+    );
+    if (registered !== true) {
+      throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_REGISTER_REFUSED);
+    }
+    const installed = await afterNativeCall(attempt.check, () => wechat.isInstalled());
+    if (installed !== true) throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_INSTALLED);
+    return await waitForAuthResult(deps, wechat, attempt, signal);
+  } catch (error) {
+    if (error instanceof NativeLoginError) throw error;
+    throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_FAILED, { cause: error });
+  }
+}
+
+function waitForAuthResult(
+  deps: WechatLoginDeps,
+  wechat: WechatModule,
+  attempt: NativeLoginAttempt,
+  signal: AbortSignal,
+): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const state = deps.randomUUID();
+    let removeListener: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.CANCELLED));
+    const ending = createRequestEnding<string>(resolve, reject, () => {
+      removeListener?.();
+      if (timer !== null) clearTimeout(timer);
+      signal.removeEventListener('abort', cancel);
+      attempt.forgetCancel(cancel);
+    });
+
+    const onResult = (event: unknown) => {
+      if (!attempt.isActive()) {
+        cancel();
+        return;
+      }
+      const errorCode = nativeField(event, 'errorCode');
+      const eventState = nativeField(event, 'state');
+      const ours = eventState === state;
+      if (
+        errorCode === WECHAT_RESULT_USER_CANCELLED &&
+        (ours || eventState === undefined || eventState === null)
+      ) {
+        cancel();
+        return;
+      }
+      // A result of an earlier request, which ended long ago.
+      if (!ours) return;
+      const code = nativeField(event, 'code');
+      if (errorCode === WECHAT_RESULT_SUCCESS && typeof code === 'string' && code !== '') {
+        ending.succeed(code);
+        return;
+      }
+      ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_COMPLETED));
+    };
+
+    const send = () => {
+      Promise.resolve()
+        .then(() => wechat.sendAuthRequest(WECHAT_AUTH_SCOPE, state))
+        .then(
+          (sent) => {
+            if (sent !== true) {
+              ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_OPEN_REFUSED));
+            }
+          },
+          (error: unknown) => {
+            reportAccountFailure('wechat_login', error);
+            ending.fail(
+              nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_SEND_FAILED, { cause: error }),
+            );
+          },
+        );
+    };
+
+    attempt.leaveCancel(cancel);
+    if (ending.ended) return;
+    signal.addEventListener('abort', cancel);
+    try {
+      removeListener = wechat.addAuthResultListener(onResult);
+    } catch (error) {
+      ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_FAILED, { cause: error }));
+      return;
+    }
+    if (ending.ended) {
+      removeListener();
+      return;
+    }
+    timer = setTimeout(
+      () => ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_TIMEOUT)),
+      WECHAT_RESULT_WAIT_MS,
+    );
+    if (signal.aborted) {
+      cancel();
+      return;
+    }
+    // An ended request never opens WeChat.
+    deps.nextTurn(() => {
+      if (!ending.ended) send();
+    });
+  });
+}

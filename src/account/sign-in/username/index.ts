@@ -1,0 +1,1 @@
+export { UsernameLoginScreen } from './UsernameLoginScreen';

@@ -1,0 +1,5 @@
+import { InvitationRoute } from '../account/invitations';
+
+export default function Invite() {
+  return <InvitationRoute />;
+}

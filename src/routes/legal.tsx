@@ -1,0 +1,5 @@
+import { LegalScreen } from '../screens/support';
+
+export default function Legal() {
+  return <LegalScreen />;
+}

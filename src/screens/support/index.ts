@@ -1,0 +1,1 @@
+export { LegalScreen, legalDocumentKey } from './LegalScreen';
