@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { deferred } from '../../../../test/deferred';
+import { createFakeAppState } from '../../../../test/fakes/fakeAppState';
+import type { ReducedMotionSource } from '../../../platform/reducedMotion';
+import { LoginBackground } from './LoginBackground';
+
+function fakeReducedMotion() {
+  const firstRead = deferred<boolean>();
+  const listeners = new Set<(enabled: boolean) => void>();
+  const source: ReducedMotionSource = {
+    isEnabled: () => firstRead.promise,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    source,
+    read: (enabled: boolean) => act(async () => firstRead.resolve(enabled)),
+    change: (enabled: boolean) => act(() => listeners.forEach((listener) => listener(enabled))),
+  };
+}
+
+/** Replaces the loop with one that only counts its starts and stops. */
+function countLoops() {
+  const counts = { starts: 0, stops: 0 };
+  jest.spyOn(Animated, 'loop').mockImplementation(() => ({
+    start: () => {
+      counts.starts += 1;
+    },
+    stop: () => {
+      counts.stops += 1;
+    },
+    reset: () => undefined,
+  }));
+  return counts;
+}
+
+async function setup(options: { paused?: boolean } = {}) {
+  const appState = createFakeAppState('active');
+  const motion = fakeReducedMotion();
+  const view = render(
+    <LoginBackground
+      paused={options.paused ?? false}
+      appState={appState.source}
+      reducedMotion={motion.source}
+    />,
+  );
+  const rerender = (paused: boolean) =>
+    view.rerender(
+      <LoginBackground paused={paused} appState={appState.source} reducedMotion={motion.source} />,
+    );
+  return { appState, motion, view, rerender };
+}
+
+describe('LoginBackground', () => {
+  it('is a decoration that takes no touches and is hidden from assistive technology', async () => {
+    const { motion } = await setup();
+    await motion.read(true);
+    expect(screen.queryByTestId('login-background')).toBeNull();
+    const stage = screen.getByTestId('login-background', { includeHiddenElements: true });
+    expect(stage).toHaveProp('pointerEvents', 'none');
+    expect(stage).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(stage).toHaveProp('accessibilityElementsHidden', true);
+  });
+
+  it('waits for the motion setting before it moves', async () => {
+    const loops = countLoops();
+    const { motion } = await setup();
+    expect(loops.starts).toBe(0);
+    await motion.read(false);
+    expect(loops).toEqual({ starts: 1, stops: 0 });
+  });
+
+  it.each<[string, (context: Awaited<ReturnType<typeof setup>>) => void | Promise<void>]>([
+    ['it is paused', ({ rerender }) => rerender(true)],
+    ['the system asks for reduced motion', ({ motion }) => motion.change(true)],
+    ['the app goes to the background', ({ appState }) => act(() => appState.moveTo('background'))],
+  ])('stops while %s and moves again afterwards', async (_, still) => {
+    const loops = countLoops();
+    const context = await setup();
+    await context.motion.read(false);
+    await still(context);
+    expect(loops).toEqual({ starts: 1, stops: 1 });
+    context.rerender(false);
+    await context.motion.change(false);
+    act(() => context.appState.moveTo('active'));
+    expect(loops).toEqual({ starts: 2, stops: 1 });
+  });
+
+  it('does not start while paused', async () => {
+    const loops = countLoops();
+    const { motion } = await setup({ paused: true });
+    await motion.read(false);
+    expect(loops.starts).toBe(0);
+  });
+
+  it('stops its loop when it goes away', async () => {
+    const loops = countLoops();
+    const { motion, view } = await setup();
+    await motion.read(false);
+    view.unmount();
+    expect(loops).toEqual({ starts: 1, stops: 1 });
+  });
+});
