@@ -17,8 +17,8 @@ export type CaptchaWebViewProps = {
 
 /**
  * A locked-down web view for one captcha page: scripts and DOM storage on, no mixed content, no
- * second or script-opened windows, no file access. Scrolling is also stopped by the page itself,
- * since Android ignores `scrollEnabled`.
+ * second or script-opened windows, no file access, no zoom. Scrolling is also stopped by the page
+ * itself, since Android ignores `scrollEnabled`.
  */
 export function CaptchaWebView({
   pageUrl,
@@ -57,6 +57,9 @@ export function CaptchaWebView({
       allowUniversalAccessFromFileURLs={false}
       scrollEnabled={false}
       overScrollMode="never"
+      // Android zooms on a pinch by default, and a zoomed page would pan inside the frame.
+      setBuiltInZoomControls={false}
+      setDisplayZoomControls={false}
     />
   );
 }

@@ -131,12 +131,38 @@ describe('lookupWechatModule', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('uses the module’s own addListener and tolerates an answer without remove', () => {
+  it.each([
+    ['a subscription', 'its remove', (remove: () => void) => ({ remove }), true],
+    ['nothing', 'removeListener', () => undefined, false],
+    ['a subscription without remove', 'removeListener', () => ({}), false],
+    ['a remove that is no function', 'removeListener', () => ({ remove: true }), false],
+  ])(
+    'removes a listener added with an answer of %s through %s',
+    (_case, _way, answer, bySubscription) => {
+      const subscriptionRemove = jest.fn();
+      const addListener = jest.fn((_event: string, _listener: unknown) =>
+        answer(subscriptionRemove),
+      );
+      const removeListener = jest.fn();
+      register(WECHAT_MODULE_NAME, { addListener, removeListener });
+      const listener = jest.fn();
+      const remove = lookupWechatModule()?.addAuthResultListener(listener);
+      expect(addListener).toHaveBeenCalledWith(WECHAT_AUTH_RESULT_EVENT, listener);
+      expect(removeListener).not.toHaveBeenCalled();
+
+      remove?.();
+      expect(subscriptionRemove.mock.calls).toEqual(bySubscription ? [[]] : []);
+      expect(removeListener.mock.calls).toEqual(
+        bySubscription ? [] : [[WECHAT_AUTH_RESULT_EVENT, listener]],
+      );
+    },
+  );
+
+  it('tolerates a module that can neither give a subscription nor remove by name', () => {
     const addListener = jest.fn(() => undefined);
     register(WECHAT_MODULE_NAME, { addListener });
-    const listener = jest.fn();
-    const remove = lookupWechatModule()?.addAuthResultListener(listener);
-    expect(addListener).toHaveBeenCalledWith(WECHAT_AUTH_RESULT_EVENT, listener);
+    const remove = lookupWechatModule()?.addAuthResultListener(jest.fn());
+    expect(addListener).toHaveBeenCalledTimes(1);
     expect(() => remove?.()).not.toThrow();
   });
 

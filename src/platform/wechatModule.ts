@@ -19,14 +19,14 @@ export type WechatModule = {
 
 export type WechatModuleLookup = () => WechatModule | null;
 
-type Subscription = { remove(): void };
-
-function isSubscription(value: unknown): value is Subscription {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { remove?: unknown }).remove === 'function'
-  );
+/** The subscription's own `remove`, when the answer of `addListener` has one. */
+function subscriptionRemover(subscription: unknown): (() => void) | null {
+  if (typeof subscription !== 'object' || subscription === null) return null;
+  const remove: unknown = Reflect.get(subscription, 'remove');
+  if (typeof remove !== 'function') return null;
+  return () => {
+    Reflect.apply(remove, subscription, []);
+  };
 }
 
 /** Looks the module up on every use: null when this build has none. */
@@ -46,8 +46,14 @@ export const lookupWechatModule: WechatModuleLookup = () => {
         WECHAT_AUTH_RESULT_EVENT,
         listener,
       ]);
+      const removeSubscription = subscriptionRemover(subscription);
+      if (removeSubscription !== null) return removeSubscription;
+      // An emitter that gives no subscription removes by event name and listener.
       return () => {
-        if (isSubscription(subscription)) subscription.remove();
+        const remove: unknown = Reflect.get(native, 'removeListener');
+        if (typeof remove === 'function') {
+          Reflect.apply(remove, native, [WECHAT_AUTH_RESULT_EVENT, listener]);
+        }
       };
     },
   };

@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -95,6 +95,27 @@ describe('InvitationRoute', () => {
     });
     expect(screen).toHavePathname('/login');
     expect(draft.getSnapshot().code).toBe('ABCDEFGH');
+  });
+
+  it('takes the newer code when the parameter changes while it waits', async () => {
+    const gate = deferred();
+    const draft = renderInvite('/invite?code=ABCDEFGH', { loadGate: gate.promise });
+    await act(() => settle(30));
+    const replace = jest.spyOn(router, 'replace');
+    await act(async () => {
+      router.setParams({ code: 'WXYZ6789' });
+      await settle(30);
+    });
+    expect(screen).toHavePathname('/invite');
+    expect(screen.getByLabelText(RECEIVING_INVITATION_LABEL)).toBeOnTheScreen();
+
+    await act(async () => {
+      gate.resolve();
+      await settle(30);
+    });
+    expect(draft.getSnapshot()).toEqual({ code: 'WXYZ6789', source: 'link', ready: true });
+    expect(screen).toHavePathname('/login');
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a typed code', async () => {

@@ -10,7 +10,10 @@ jest.mock('../startup', () => ({
   hideStartupScreen: jest.fn(),
 }));
 
-jest.mock('../../account/invitations', () => ({ connectInvitationLinks: jest.fn() }));
+jest.mock('../../account/invitations', () => ({
+  ...jest.requireActual<typeof import('../../account/invitations')>('../../account/invitations'),
+  connectInvitationLinks: jest.fn(),
+}));
 
 // The routes need a router; here only the layout's own work is under test.
 jest.mock('./AuthenticatedNavigation', () => ({ AuthenticatedNavigation: () => null }));

@@ -1,48 +1,8 @@
-import vm from 'node:vm';
-
+import { runCaptchaPageScript } from '../../../test/captchaPageScript';
 import { captchaPage, type CaptchaPageMode } from './captchaPage';
 
-type Posted = { target: 'webview' | 'parent'; data: unknown; origin?: string };
-
-/** Runs the page's inline script against a minimal page model. */
 function runPage(mode: CaptchaPageMode, fetchAnswer: () => Promise<unknown>) {
-  const { html } = captchaPage('chan-1', mode);
-  const settings = /<script id="velqo-settings" type="application\/json">([^<]*)<\/script>/.exec(
-    html,
-  )?.[1];
-  const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)?.[1];
-  if (settings === undefined || script === undefined) throw new Error('page parts missing');
-  const posted: Posted[] = [];
-  let click: (() => void) | null = null;
-  const button = {
-    disabled: false,
-    addEventListener: (_type: string, listener: () => void) => {
-      click = listener;
-    },
-  };
-  const status = { textContent: '' };
-  const elements: Record<string, unknown> = {
-    'velqo-settings': { textContent: settings },
-    complete: button,
-    status,
-  };
-  const parent = {
-    postMessage: (data: unknown, origin: string) => posted.push({ target: 'parent', data, origin }),
-  };
-  const window: Record<string, unknown> = {
-    ReactNativeWebView: {
-      postMessage: (data: unknown) => posted.push({ target: 'webview', data }),
-    },
-    parent,
-  };
-  vm.runInNewContext(script, {
-    window,
-    document: { getElementById: (id: string) => elements[id] ?? null },
-    fetch: fetchAnswer,
-    JSON,
-    Error,
-  });
-  return { posted, status, press: () => click?.() };
+  return runCaptchaPageScript(captchaPage('chan-1', mode).html, fetchAnswer);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,12 +24,35 @@ function styleOf(html: string, element: 'html' | 'body'): Record<string, string>
   return declarations;
 }
 
+const MODES: CaptchaPageMode[] = [
+  { kind: 'development', previewOrigin: 'http://127.0.0.1:8081' },
+  { kind: 'turnstile', siteKey: 'site-key' },
+  { kind: 'unavailable' },
+];
+
+/** The viewport settings of the page, name to value. */
+function viewportOf(html: string): Record<string, string> {
+  const metas = [...html.matchAll(/<meta name="viewport" content="([^"]*)">/g)];
+  expect(metas).toHaveLength(1);
+  return Object.fromEntries(
+    (metas[0]?.[1] ?? '').split(',').map((entry) => {
+      const [name = '', value = ''] = entry.split('=');
+      return [name.trim(), value.trim()];
+    }),
+  );
+}
+
 describe('captcha page style', () => {
-  it.each<CaptchaPageMode>([
-    { kind: 'development', previewOrigin: 'http://127.0.0.1:8081' },
-    { kind: 'turnstile', siteKey: 'site-key' },
-    { kind: 'unavailable' },
-  ])('never scrolls and fills exactly the web view in $kind mode', (mode) => {
+  it.each(MODES)('cannot be zoomed in $kind mode', (mode) => {
+    expect(viewportOf(captchaPage('chan-1', mode).html)).toEqual({
+      width: 'device-width',
+      'initial-scale': '1',
+      'maximum-scale': '1',
+      'user-scalable': 'no',
+    });
+  });
+
+  it.each(MODES)('never scrolls and fills exactly the web view in $kind mode', (mode) => {
     const { html } = captchaPage('chan-1', mode);
     for (const element of ['html', 'body'] as const) {
       const style = styleOf(html, element);

@@ -80,7 +80,8 @@ const PAGE_SCRIPT = `
 `;
 
 // The app's web view is 220 points high and cannot stop scrolling on Android, so the page
-// fills exactly the view and never scrolls or bounces itself.
+// fills exactly the view and never scrolls or bounces itself; the viewport forbids zooming, which
+// would let the page pan inside the view.
 const STYLE = `
 html, body { margin: 0; height: 100%; overflow: hidden; overscroll-behavior: none; }
 body { box-sizing: border-box; padding: 8px 0; display: flex; align-items: center;
@@ -115,7 +116,7 @@ export function captchaPage(channel: string, mode: CaptchaPageMode): CaptchaPage
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>安全验证</title>
 <style nonce="${nonce}">${STYLE}</style>
 </head>

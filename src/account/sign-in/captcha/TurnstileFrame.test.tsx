@@ -18,7 +18,7 @@ function renderFrame() {
 }
 
 describe('TurnstileFrame', () => {
-  it('loads the page in a locked-down web view 220 points high', () => {
+  it('loads the page in a locked-down web view 220 points high that cannot zoom', () => {
     const { props } = renderFrame();
     expect(screen.getByTestId('captcha-web-view')).toBeTruthy();
     expect(props).toMatchObject({
@@ -35,6 +35,8 @@ describe('TurnstileFrame', () => {
       allowUniversalAccessFromFileURLs: false,
       scrollEnabled: false,
       overScrollMode: 'never',
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
     });
   });
 

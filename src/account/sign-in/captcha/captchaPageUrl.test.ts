@@ -1,4 +1,4 @@
-import { ScoringApiError } from '../../../scoring/errors';
+import { CONFIGURATION_ERROR_MESSAGE } from '../../client/authRequest';
 import { captchaPageUrl } from './captchaPageUrl';
 
 describe('captchaPageUrl', () => {
@@ -24,10 +24,15 @@ describe('captchaPageUrl', () => {
   });
 
   it.each(['', 'api.velqo.test', 'https://api.velqo.test?x=1'])(
-    'refuses the base URL %p as a configuration error',
+    'refuses the base URL %p with the sign-in configuration error',
     (baseUrl) => {
-      expect(() => captchaPageUrl(baseUrl, 'abc')).toThrow(ScoringApiError);
-      expect(() => captchaPageUrl(baseUrl, 'abc')).toThrow('请先在设置中填写有效的评分服务地址。');
+      expect(() => captchaPageUrl(baseUrl, 'abc')).toThrow(
+        expect.objectContaining({
+          name: 'AuthError',
+          code: 'CONFIGURATION_ERROR',
+          message: CONFIGURATION_ERROR_MESSAGE,
+        }),
+      );
     },
   );
 });

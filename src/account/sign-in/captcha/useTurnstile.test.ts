@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { ABORT_MESSAGE } from '../../../scoring/errors';
+import { CONFIGURATION_ERROR_MESSAGE } from '../../client/authRequest';
 import {
   CAPTCHA_ERROR_MESSAGE,
   CAPTCHA_TIMEOUT_MESSAGE,
@@ -177,7 +178,11 @@ describe('useTurnstile', () => {
   it('fails with the configuration error for an unusable base URL and opens nothing', async () => {
     const { state, request } = setup({ baseUrl: '' });
     await expect(request()).resolves.toEqual({
-      error: expect.objectContaining({ name: 'ScoringApiError', code: 'CONFIGURATION_ERROR' }),
+      error: expect.objectContaining({
+        name: 'AuthError',
+        code: 'CONFIGURATION_ERROR',
+        message: CONFIGURATION_ERROR_MESSAGE,
+      }),
     });
     expect(state().challenge).toBeNull();
   });

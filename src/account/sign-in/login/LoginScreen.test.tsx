@@ -4,10 +4,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
 import { shownWebView } from '../../../../test/captchaTesting';
 import { deferredReply, reply, type Deferred } from '../../../../test/fakeTransport';
-import { NOW, tokenAnswer } from '../../../../test/fixtures/account';
+import { NOW, storedSession, tokenAnswer } from '../../../../test/fixtures/account';
 import { AppText } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import type { LoginCapabilities } from '../../client/accountTypes';
+import { SESSION_MESSAGES } from '../../session/sessionMessages';
+import type { LoadedSession } from '../../storage/storedSession';
 import type { NativeLoginAvailability } from '../native';
 import { NativeLoginError } from '../native';
 import {
@@ -53,10 +55,12 @@ type OpenOptions = {
   /** The capabilities answer; "held" leaves it open for the test to release. */
   capabilities?: LoginCapabilities | 'held' | 'failing';
   clipboard?: string;
+  /** The session the manager finds at start; none by default. */
+  stored?: LoadedSession;
 };
 
 async function openLogin(options: OpenOptions = {}) {
-  const harness = createManagerHarness({ stored: null });
+  const harness = createManagerHarness({ stored: options.stored ?? null });
   const native = createFakeNativeBridge(options.availability ?? { wechat: true, carrier: false });
   const invitation = createTestDraft(
     options.clipboard === undefined ? {} : { clipboard: options.clipboard },
@@ -202,11 +206,36 @@ describe('LoginScreen, the automatic carrier attempt', () => {
     expect(screen.getByText('服务暂时不可用。')).toBeVisible();
     expect(screen.queryByRole('button', { name: '使用其他登录方式' })).toBeNull();
 
-    context.harness.http.enqueue(reply.json(200, capabilitiesAnswer({ carrier: false })));
+    context.harness.http.enqueue(reply.json(200, capabilitiesAnswer()));
     await press('重新连接');
     expect(context.harness.sent().filter((path) => path.includes('capabilities'))).toHaveLength(2);
     expect(screen.queryByText('服务暂时不可用。')).toBeNull();
     expect(screen.queryByRole('button', { name: '重新连接' })).toBeNull();
+    expect(context.native.requests.carrier).toHaveLength(0);
+
+    // Once the service answers, the carrier page opens by itself, once.
+    await nextTurn();
+    expect(context.native.requests.carrier).toHaveLength(1);
+    expect(screen.getByText(TEXT.carrierNote)).toBeVisible();
+    await nextTurn();
+    await nextTurn();
+    expect(context.native.requests.carrier).toHaveLength(1);
+  });
+});
+
+describe('LoginScreen, the message line', () => {
+  it('shows why the stored session ended, until a check has something newer to say', async () => {
+    const context = await openLogin({
+      stored: storedSession({ overrides: { refreshTokenExpiresAt: 'tomorrow' } }),
+    });
+    await screen.findByText(glyph('square-outline'));
+    expect(context.harness.manager.getSnapshot().notice).toBe(SESSION_MESSAGES.sessionExpired);
+    expect(screen.getByText(SESSION_MESSAGES.sessionExpired)).toBeVisible();
+
+    await press('微信登录');
+    expect(screen.getByText(TEXT.consent)).toBeVisible();
+    expect(screen.queryByText(SESSION_MESSAGES.sessionExpired)).toBeNull();
+    expect(context.native.requests.wechat).toHaveLength(0);
   });
 });
 

@@ -18,6 +18,8 @@ const LINK = 'https://example.test/wechat/';
 
 let wechat: FakeWechat | null;
 
+type Subject = ReturnType<typeof bridge>;
+
 function bridge(appId = VALID_APP_ID, nextTurn?: (task: () => void) => void) {
   let issued = 0;
   return createNativeLoginBridge({
@@ -199,6 +201,7 @@ describe('requestWechatCode', () => {
     ],
     ['a cancel without a state', { errorCode: -2 }, NATIVE_LOGIN_FAILURES.CANCELLED],
     ['a cancel with a null state', { errorCode: -2, state: null }, NATIVE_LOGIN_FAILURES.CANCELLED],
+    ['a cancel with an empty state', { errorCode: -2, state: '' }, NATIVE_LOGIN_FAILURES.CANCELLED],
     ['a denial', { errorCode: -4, state: 'state-1' }, NATIVE_LOGIN_FAILURES.WECHAT_NOT_COMPLETED],
     [
       'success without a code',
@@ -337,4 +340,58 @@ describe('requestWechatCode', () => {
       expect(present().isInstalled).not.toHaveBeenCalled();
     },
   );
+
+  const silentCalls = [
+    ['registration', (fake: FakeWechat) => fake.registerApp],
+    ['the installation check', (fake: FakeWechat) => fake.isInstalled],
+  ] as const;
+  const ends = [
+    [
+      'the bridge is told to cancel',
+      (_c: AbortController, subject: Subject) => subject.cancelNativeLogin(),
+    ],
+    ['its signal fires', (controller: AbortController) => controller.abort()],
+    [
+      'a newer request starts',
+      (_c: AbortController, subject: Subject) =>
+        observe(subject.requestWechatCode(new AbortController().signal)),
+    ],
+  ] as const;
+  it.each(
+    silentCalls.flatMap(([call, member]) =>
+      ends.map(([end, act]) => [call, end, member, act] as const),
+    ),
+  )('ends cancelled at once when %s never answers and %s', async (_call, _end, member, end) => {
+    const fake = present();
+    member(fake).mockReturnValueOnce(new Promise<boolean>(() => {}));
+    const controller = new AbortController();
+    const added = jest.spyOn(controller.signal, 'addEventListener');
+    const removed = jest.spyOn(controller.signal, 'removeEventListener');
+    const subject = bridge();
+    const request = observe(subject.requestWechatCode(controller.signal));
+    await flush();
+    expect(request.current).toEqual({ outcome: 'pending' });
+    expect(member(fake)).toHaveBeenCalledTimes(1);
+
+    const newer = end(controller, subject);
+    await flush();
+    expect(request.current).toEqual(failedWith(NATIVE_LOGIN_FAILURES.CANCELLED));
+    expect(added.mock.calls.map(([type]) => type)).toEqual(['abort']);
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(['abort']);
+    // Only a newer request goes on to listen and wait.
+    expect(fake.listenerCount()).toBe(newer === undefined ? 0 : 1);
+    expect(jest.getTimerCount()).toBe(newer === undefined ? 0 : 1);
+
+    // A late signal or cancel finds nothing left of the ended request.
+    controller.abort();
+    subject.cancelNativeLogin();
+    await flush();
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(request.current).toEqual(failedWith(NATIVE_LOGIN_FAILURES.CANCELLED));
+    expect(newer?.current ?? 'no newer request').toEqual(
+      newer === undefined ? 'no newer request' : failedWith(NATIVE_LOGIN_FAILURES.CANCELLED),
+    );
+    expect(fake.listenerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

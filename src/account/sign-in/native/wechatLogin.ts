@@ -1,9 +1,8 @@
 import type { WechatModule, WechatModuleLookup } from '../../../platform/wechatModule';
 import { reportAccountFailure } from '../../../scoring/failureLog';
 import type { NativeLoginAttempt } from './nativeLoginAttempts';
-import { NativeLoginError } from './nativeLoginError';
 import { NATIVE_LOGIN_FAILURES, nativeLoginFailure } from './nativeLoginFailures';
-import { afterNativeCall, nativeField, type NextTurn } from './nativeRequestSteps';
+import { nativeField, type NextTurn } from './nativeRequestSteps';
 import { createRequestEnding } from './requestEnding';
 
 export const WECHAT_RESULT_WAIT_MS = 90000;
@@ -38,30 +37,20 @@ export async function requestWechatCode(
   }
   const wechat = deps.lookup();
   if (wechat === null) throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_UNAVAILABLE);
-  try {
-    const registered = await afterNativeCall(attempt.check, () =>
-      wechat.registerApp(deps.appId, deps.universalLink),
-    );
-    if (registered !== true) {
-      throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_REGISTER_REFUSED);
-    }
-    const installed = await afterNativeCall(attempt.check, () => wechat.isInstalled());
-    if (installed !== true) throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_INSTALLED);
-    return await waitForAuthResult(deps, wechat, attempt, signal);
-  } catch (error) {
-    if (error instanceof NativeLoginError) throw error;
-    throw nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_FAILED, { cause: error });
-  }
+  return runRequest(deps, wechat, attempt, signal);
 }
 
-function waitForAuthResult(
+/**
+ * The request is cancellable from its first native call on: the module may never answer
+ * `registerApp` or `isInstalled`, and a cancel must still end it at once.
+ */
+function runRequest(
   deps: WechatLoginDeps,
   wechat: WechatModule,
   attempt: NativeLoginAttempt,
   signal: AbortSignal,
 ): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    const state = deps.randomUUID();
     let removeListener: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = () => ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.CANCELLED));
@@ -72,7 +61,7 @@ function waitForAuthResult(
       attempt.forgetCancel(cancel);
     });
 
-    const onResult = (event: unknown) => {
+    const onResult = (state: string) => (event: unknown) => {
       if (!attempt.isActive()) {
         cancel();
         return;
@@ -80,10 +69,9 @@ function waitForAuthResult(
       const errorCode = nativeField(event, 'errorCode');
       const eventState = nativeField(event, 'state');
       const ours = eventState === state;
-      if (
-        errorCode === WECHAT_RESULT_USER_CANCELLED &&
-        (ours || eventState === undefined || eventState === null)
-      ) {
+      // No request is sent with an empty state, so an empty one stands for none.
+      const stateless = eventState === undefined || eventState === null || eventState === '';
+      if (errorCode === WECHAT_RESULT_USER_CANCELLED && (ours || stateless)) {
         cancel();
         return;
       }
@@ -97,7 +85,7 @@ function waitForAuthResult(
       ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_COMPLETED));
     };
 
-    const send = () => {
+    const send = (state: string) => {
       Promise.resolve()
         .then(() => wechat.sendAuthRequest(WECHAT_AUTH_SCOPE, state))
         .then(
@@ -115,30 +103,50 @@ function waitForAuthResult(
         );
     };
 
+    const waitForResult = () => {
+      const state = deps.randomUUID();
+      const remove = wechat.addAuthResultListener(onResult(state));
+      // Ended while the listener was being added: the clean-up found nothing to remove.
+      if (ending.ended) {
+        remove();
+        return;
+      }
+      removeListener = remove;
+      timer = setTimeout(
+        () => ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_TIMEOUT)),
+        WECHAT_RESULT_WAIT_MS,
+      );
+      // An ended request never opens WeChat.
+      deps.nextTurn(() => {
+        if (!ending.ended) send(state);
+      });
+    };
+
+    const prepare = async () => {
+      const registered = await wechat.registerApp(deps.appId, deps.universalLink);
+      if (ending.ended) return;
+      if (registered !== true) {
+        ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_REGISTER_REFUSED));
+        return;
+      }
+      const installed = await wechat.isInstalled();
+      if (ending.ended) return;
+      if (installed !== true) {
+        ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_NOT_INSTALLED));
+        return;
+      }
+      waitForResult();
+    };
+
     attempt.leaveCancel(cancel);
     if (ending.ended) return;
     signal.addEventListener('abort', cancel);
-    try {
-      removeListener = wechat.addAuthResultListener(onResult);
-    } catch (error) {
-      ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_FAILED, { cause: error }));
-      return;
-    }
-    if (ending.ended) {
-      removeListener();
-      return;
-    }
-    timer = setTimeout(
-      () => ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_TIMEOUT)),
-      WECHAT_RESULT_WAIT_MS,
-    );
     if (signal.aborted) {
       cancel();
       return;
     }
-    // An ended request never opens WeChat.
-    deps.nextTurn(() => {
-      if (!ending.ended) send();
-    });
+    prepare().catch((error: unknown) =>
+      ending.fail(nativeLoginFailure(NATIVE_LOGIN_FAILURES.WECHAT_FAILED, { cause: error })),
+    );
   });
 }

@@ -274,6 +274,33 @@ describe('UsernameLoginScreen', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it('cancels a running sign-in when something else takes the screen away', async () => {
+    const harness = await openScreen();
+    const answer = deferredReply();
+    harness.http.enqueue(answer.responder);
+    fill('alice', 'secret');
+    await submit();
+    expect(submitButton()).toBeBusy();
+
+    await act(async () => {
+      router.push('/legal');
+      await settle(30);
+    });
+    expect(screen).toHavePathname('/legal');
+    expect(loginRequests(harness)[0]?.signal.aborted).toBe(true);
+    expect(screen.queryByText(NETWORK_FAILURE_MESSAGE, { includeHiddenElements: true })).toBeNull();
+
+    answer.resolve(200, tokenAnswer());
+    await act(async () => {
+      router.back();
+      await settle(30);
+    });
+    expect(screen).toHavePathname('/login/username');
+    expect(submitButton()).not.toBeBusy();
+    expect(screen.queryByText(NETWORK_FAILURE_MESSAGE)).toBeNull();
+    expect(harness.manager.getSnapshot().status).toBe('anonymous');
+  });
+
   it.each([
     ['《用户协议》', 'agreement'],
     ['《隐私政策》', 'privacy'],

@@ -62,7 +62,7 @@ describe('VerificationLoginForm', () => {
       expect(recipient.props).toMatchObject({
         placeholder,
         keyboardType: method === 'sms' ? 'phone-pad' : 'email-address',
-        autoComplete: method === 'sms' ? 'tel' : 'email',
+        autoComplete: method === 'sms' ? 'tel-national' : 'email',
         autoCapitalize: 'none',
         autoCorrect: false,
         maxLength: method === 'sms' ? 11 : 254,

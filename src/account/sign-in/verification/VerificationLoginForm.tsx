@@ -15,8 +15,9 @@ export type VerificationLoginFormProps = {
 
 type InputHints = Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType'>;
 
+// The national number alone: a filled-in "+86" would use up the 11 characters and cut the number.
 const RECIPIENT_HINTS: Readonly<Record<VerificationMethod, InputHints>> = {
-  sms: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  sms: { keyboardType: 'phone-pad', autoComplete: 'tel-national' },
   email: { keyboardType: 'email-address', autoComplete: 'email' },
 };
 

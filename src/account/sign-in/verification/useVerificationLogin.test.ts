@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { settle } from '../../../../test/accountHarness';
 import { deferred } from '../../../../test/deferred';
-import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { deferredReply, reply, type Deferred } from '../../../../test/fakeTransport';
 import { NOW, tokenAnswer } from '../../../../test/fixtures/account';
 import { sampleChallengeBody } from '../../../../test/fixtures/accountBodies';
-import { AuthError } from '../../../scoring/errors';
+import { AuthError, abortError } from '../../../scoring/errors';
 import { useVerificationLogin } from './useVerificationLogin';
 import {
   TEST_CAPTCHA_TOKEN,
@@ -258,6 +259,26 @@ describe('useVerificationLogin send', () => {
     expect(harness.shown()).toEqual(['安全验证等待超时，请重新获取验证码。']);
   });
 
+  it('ends quietly when the captcha gives way to a cancel with the abort error', async () => {
+    const harness = await setup();
+    const captcha = deferred<string>();
+    harness.requestCaptcha.mockReturnValueOnce(captcha.promise);
+    type(harness, PHONE);
+    let sending: Promise<void> = Promise.resolve();
+    act(() => {
+      sending = harness.result.current.send();
+    });
+    await act(async () => {
+      harness.options.cancelAttempt();
+      captcha.reject(abortError());
+      await sending;
+    });
+    expect(harness.runner.signals[0]?.aborted).toBe(true);
+    expect(harness.sent()).toEqual([]);
+    expect(harness.result.current.challenge).toBeNull();
+    expect(harness.shown()).toEqual([]);
+  });
+
   it.each([
     [
       'typing in the number field',
@@ -369,10 +390,20 @@ describe('useVerificationLogin recipient changes', () => {
     expect(harness.result.current.remainingSeconds).toBe(0);
     type(harness, 'lin@example.com', '135');
 
+    // The countdown runs on the clock, so the seconds spent on the other method count.
+    act(() => jest.advanceTimersByTime(20000));
+    expect(harness.result.current.remainingSeconds).toBe(0);
+
     harness.switchTo('sms');
     expect(harness.result.current).toMatchObject({ recipient: PHONE, code: CODE });
     expect(harness.result.current.challenge?.recipient).toBe(PHONE);
-    expect(harness.result.current.remainingSeconds).toBe(60);
+    expect(harness.result.current.remainingSeconds).toBe(40);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(harness.result.current.remainingSeconds).toBe(39);
+    act(() => jest.advanceTimersByTime(39000));
+    expect(harness.result.current.remainingSeconds).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+
     harness.switchTo('email');
     expect(harness.result.current).toMatchObject({ recipient: 'lin@example.com', code: '135' });
   });
@@ -470,6 +501,39 @@ describe('useVerificationLogin submit', () => {
     expect(harness.shown()).toEqual([SENT_SMS]);
     expect(harness.manager.getSnapshot().status).toBe('anonymous');
   });
+
+  it.each([
+    [
+      'fails the way an aborted fetch does',
+      (answer: Deferred) => answer.reject(new Error('fetch failed: aborted')),
+    ],
+    ['still brings tokens', (answer: Deferred) => answer.resolve(200, tokenAnswer())],
+  ])(
+    'ends quietly when cancelled while the login request runs and the request %s',
+    async (_case, finish) => {
+      const harness = await sentSms();
+      const answer = deferredReply();
+      harness.http.enqueue(answer.responder);
+      let submitting: Promise<void> = Promise.resolve();
+      await act(async () => {
+        submitting = harness.result.current.submit();
+        await settle();
+      });
+      expect(harness.sent()).toEqual(['POST /api/auth/sms/code', 'POST /api/auth/login/sms']);
+
+      await act(async () => {
+        harness.options.cancelAttempt();
+        finish(answer);
+        await submitting;
+        await settle();
+      });
+      expect(harness.http.requests[1]?.signal.aborted).toBe(true);
+      expect(harness.sent()).toEqual(['POST /api/auth/sms/code', 'POST /api/auth/login/sms']);
+      expect(harness.shown()).toEqual([SENT_SMS]);
+      expect(harness.manager.getSnapshot().status).toBe('anonymous');
+      expect(harness.storage.saved()).toBeNull();
+    },
+  );
 
   it('shows the service message of a refused code and keeps the form', async () => {
     const harness = await sentSms();
