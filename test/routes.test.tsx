@@ -2,16 +2,13 @@ import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthSessionHost } from '../src/account/provider';
 import type { LoadedSession } from '../src/account/storage/storedSession';
 import { NETWORK_FAILURE_MESSAGE } from '../src/scoring/accountErrors';
 import { useSession } from '../src/scoring/session';
-import { TEST_METRICS } from '../src/shell/kit/safeAreaTesting';
-import { AuthenticatedNavigation, NotFound } from '../src/shell/navigation';
+import { NotFound } from '../src/shell/navigation';
 import { createManagerHarness, settle } from './accountHarness';
-import { createFakeAppState } from './fakes/fakeAppState';
+import { sessionRoutes } from './sessionLayout';
 import { reply } from './fakeTransport';
 import { MINUTE_MS, NOW, sampleUser, storedSession, tokenAnswer } from './fixtures/account';
 
@@ -63,27 +60,7 @@ const page = (title: string) =>
   };
 
 function routes(harness: Harness) {
-  const appState = createFakeAppState();
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AuthSessionHost
-          manager={harness.manager}
-          activityReporter={{ report: async () => undefined }}
-          appState={appState.source}
-          avatarFiles={{
-            exists: async () => false,
-            save: async () => 'file:///documents/avatar.jpg',
-            remove: async () => undefined,
-          }}
-        >
-          <AuthenticatedNavigation />
-        </AuthSessionHost>
-      </SafeAreaProvider>
-    );
-  }
-  return {
-    _layout: Layout,
+  return sessionRoutes(harness.manager, {
     index: Home,
     face: page('面部评分'),
     'face-history': page('面部历史'),
@@ -95,7 +72,7 @@ function routes(harness: Harness) {
     'login/username': page('用户名登录'),
     legal: page('法律文件'),
     invite: page('邀请'),
-  };
+  });
 }
 
 async function renderApp(

@@ -1,17 +1,13 @@
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createManagerHarness, settle } from '../../../test/accountHarness';
+import { sessionRoutes } from '../../../test/sessionLayout';
 import { storedSession } from '../../../test/fixtures/account';
-import { createFakeAppState } from '../../../test/fakes/fakeAppState';
 import { LEGAL_DOCUMENTS } from '../../account/legal';
-import { AuthSessionHost } from '../../account/provider';
 import type { LoadedSession } from '../../account/storage/storedSession';
 import { AppText } from '../../shell/kit';
 import { glyph } from '../../shell/kit/glyph.testing';
-import { TEST_METRICS } from '../../shell/kit/safeAreaTesting';
-import { AuthenticatedNavigation } from '../../shell/navigation';
 import { LegalScreen } from './LegalScreen';
 
 jest.mock('../../shell/startup', () => ({
@@ -26,32 +22,12 @@ const page = (title: string) =>
 
 function routes(stored: LoadedSession | null) {
   const harness = createManagerHarness({ stored });
-  const appState = createFakeAppState();
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AuthSessionHost
-          manager={harness.manager}
-          activityReporter={{ report: async () => undefined }}
-          appState={appState.source}
-          avatarFiles={{
-            exists: async () => false,
-            save: async () => 'file:///documents/avatar.jpg',
-            remove: async () => undefined,
-          }}
-        >
-          <AuthenticatedNavigation />
-        </AuthSessionHost>
-      </SafeAreaProvider>
-    );
-  }
-  return {
-    _layout: Layout,
+  return sessionRoutes(harness.manager, {
     index: page('首页'),
     account: page('我的'),
     login: page('登录页'),
     legal: LegalScreen,
-  };
+  });
 }
 
 async function open(initialUrl: string, stored: LoadedSession | null = null) {

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createManagerHarness } from '../../../../test/accountHarness';
 import { deferred, type Deferred } from '../../../../test/deferred';
-import { createFakeAppState } from '../../../../test/fakes/fakeAppState';
 import { createMemorySecureStore } from '../../../../test/fakes/memorySecureStore';
+import { sessionRoutes } from '../../../../test/sessionLayout';
 import { NOW } from '../../../../test/fixtures/account';
-import { TEST_METRICS } from '../../../shell/kit/safeAreaTesting';
-import { AuthenticatedNavigation } from '../../../shell/navigation';
 import type { LoginCapabilities } from '../../client/accountTypes';
 import {
   createInvitationStorage,
@@ -15,7 +12,6 @@ import {
   InvitationDraftManager,
 } from '../../invitations';
 import { AGREEMENT_VERSION, PRIVACY_VERSION } from '../../legal';
-import { AuthSessionHost } from '../../provider';
 import {
   NativeLoginContext,
   NativeLoginError,
@@ -88,28 +84,9 @@ export function signInRoutes(
   draft: InvitationDraftManager,
   screens: Record<string, () => ReactNode>,
 ) {
-  const appState = createFakeAppState();
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AuthSessionHost
-          manager={harness.manager}
-          activityReporter={{ report: async () => undefined }}
-          appState={appState.source}
-          avatarFiles={{
-            exists: async () => false,
-            save: async () => 'file:///documents/avatar.jpg',
-            remove: async () => undefined,
-          }}
-        >
-          <NativeLoginContext.Provider value={bridge}>
-            <InvitationDraftContext.Provider value={draft}>
-              <AuthenticatedNavigation />
-            </InvitationDraftContext.Provider>
-          </NativeLoginContext.Provider>
-        </AuthSessionHost>
-      </SafeAreaProvider>
-    );
-  }
-  return { _layout: Layout, ...screens };
+  return sessionRoutes(harness.manager, screens, (navigation) => (
+    <NativeLoginContext.Provider value={bridge}>
+      <InvitationDraftContext.Provider value={draft}>{navigation}</InvitationDraftContext.Provider>
+    </NativeLoginContext.Provider>
+  ));
 }

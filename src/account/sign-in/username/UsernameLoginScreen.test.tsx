@@ -1,17 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
+import { sessionRoutes } from '../../../../test/sessionLayout';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { storedSession, tokenAnswer } from '../../../../test/fixtures/account';
-import { createFakeAppState } from '../../../../test/fakes/fakeAppState';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { AppText, colors } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
-import { TEST_METRICS } from '../../../shell/kit/safeAreaTesting';
-import { AuthenticatedNavigation } from '../../../shell/navigation';
-import { AuthSessionHost } from '../../provider';
 import { SESSION_MESSAGES } from '../../session/sessionMessages';
 import type { LoadedSession } from '../../storage/storedSession';
 import { CONSENT_CHECKBOX_LABEL } from '../consent';
@@ -45,32 +41,12 @@ function Legal() {
 }
 
 function routes(harness: Harness) {
-  const appState = createFakeAppState();
-  function Layout() {
-    return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <AuthSessionHost
-          manager={harness.manager}
-          activityReporter={{ report: async () => undefined }}
-          appState={appState.source}
-          avatarFiles={{
-            exists: async () => false,
-            save: async () => 'file:///documents/avatar.jpg',
-            remove: async () => undefined,
-          }}
-        >
-          <AuthenticatedNavigation />
-        </AuthSessionHost>
-      </SafeAreaProvider>
-    );
-  }
-  return {
-    _layout: Layout,
+  return sessionRoutes(harness.manager, {
     index: page('首页'),
     login: page('登录页'),
     'login/username': UsernameLoginScreen,
     legal: Legal,
-  };
+  });
 }
 
 async function openScreen(stored: LoadedSession | null = null) {
