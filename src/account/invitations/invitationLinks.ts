@@ -1,4 +1,5 @@
 import { SITE_ORIGIN } from '../../config/settings';
+import { parseUrl } from '../../lib/parseUrl';
 import { isInvitationCode } from './invitationCode';
 
 const APP_SCHEME = 'velqo:';
@@ -8,11 +9,7 @@ const APP_HOST = 'invite';
 const IGNORED_URL_CHARACTERS = /[\t\n\r]/g;
 
 function siteHostname(siteOrigin: string): string | null {
-  try {
-    return new URL(siteOrigin).hostname || null;
-  } catch {
-    return null;
-  }
+  return parseUrl(siteOrigin)?.hostname || null;
 }
 
 /**
@@ -26,14 +23,6 @@ function hasWrittenUserInfoOrPort(address: string): boolean {
   return authority.includes('@') || /:\d*$/.test(authority);
 }
 
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The code carried by an invitation link, or null. Two forms are accepted:
  * "https://" + the web site host + "/?invite=CODE", and "velqo://invite?code=CODE".
@@ -45,7 +34,7 @@ export function parseInvitationUrl(
   if (typeof address !== 'string') return null;
   const text = address.replace(IGNORED_URL_CHARACTERS, '').trim();
   if (text === '' || hasWrittenUserInfoOrPort(text)) return null;
-  const url = parse(text);
+  const url = parseUrl(text);
   if (url === null) return null;
   // `href` rather than `hash`: an empty fragment ("…#") leaves `hash` empty.
   if (url.username || url.password || url.port || url.href.includes('#')) return null;

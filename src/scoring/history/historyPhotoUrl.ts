@@ -1,17 +1,10 @@
 import { PHOTO_STORE_HOSTS } from '../../config/settings';
+import { parseUrl } from '../../lib/parseUrl';
 
 const PHOTO_PATH = /^\/photos\/[0-9a-f-]{36}\/[1-8]\.(jpg|png|webp)$/;
 const R2_BUCKET_SEGMENT = /^\/[a-z0-9][a-z0-9-]{1,61}[a-z0-9](?=\/)/;
 /** The authority and the path exactly as written; "\" counts as "/" for https. */
 const WRITTEN_PARTS = /^https:\/\/([^/?#\\]*)([^?#]*)/i;
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 function isR2PhotoPath(path: string): boolean {
   const bucket = R2_BUCKET_SEGMENT.exec(path);
