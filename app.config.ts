@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/app-icon.png',
-  platforms: ['android'],
+  platforms: ['android', 'web'],
   android: {
     package: androidPackage,
     versionCode: 1,

@@ -5,12 +5,32 @@ const shared = {
   restoreMocks: true,
 };
 
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
+
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout: 20000,
   projects: [
-    { ...shared, displayName: 'app', roots: ['<rootDir>/src', '<rootDir>/test'] },
-    // The reference service runs on Node: plain node environment, real sockets, real SQLite.
-    { ...shared, displayName: 'server', roots: ['<rootDir>/server'], testEnvironment: 'node' },
+    {
+      ...shared,
+      displayName: 'app',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
+    },
+    // The web adapters of src/platform, in a browser-like environment with the web module forms.
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      roots: ['<rootDir>/src'],
+      testRegex: WEB_TESTS,
+    },
+    // The reference service and the preview launcher run on Node: real sockets, real SQLite.
+    {
+      ...shared,
+      displayName: 'server',
+      roots: ['<rootDir>/server', '<rootDir>/preview'],
+      testEnvironment: 'node',
+    },
   ],
 };

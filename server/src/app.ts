@@ -15,6 +15,7 @@ import { allMigrations } from './db/migrations';
 import { registerDevRoutes } from './dev/devRoutes';
 import { registerFaceRoutes } from './face/faceRoutes';
 import { registerFeedbackRoutes } from './feedback/feedbackRoutes';
+import { allowPreviewOrigin } from './http/previewCors';
 import { errorBody, ServiceError, type ErrorForm } from './http/serviceError';
 import { loggerOptions } from './logging';
 import type { ServicePlugins } from './plugins';
@@ -71,6 +72,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     parseJson(request, text, done);
   });
   app.decorateRequest('auth', null);
+  if (config.devMode) allowPreviewOrigin(app, config.previewOrigin);
 
   await app.register(multipart, {
     limits: { fileSize: MAXIMUM_UPLOAD_BYTES, files: 4, fields: 16, fieldSize: 4096, parts: 24 },

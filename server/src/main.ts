@@ -26,6 +26,7 @@ function boundPort(instance: FastifyInstance): number {
 export async function startServer(
   config: ServerConfig,
   siteSettings: SiteSettings = loadSiteSettings(),
+  announce: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
 ): Promise<RunningServer> {
   const db = openDatabase(config.databaseFile);
   let service: FastifyInstance | null = null;
@@ -50,8 +51,8 @@ export async function startServer(
     await close();
     throw error;
   }
-  process.stdout.write(`service: http://127.0.0.1:${boundPort(service)}\n`);
-  process.stdout.write(`web site: http://127.0.0.1:${boundPort(site)}\n`);
+  announce(`service: http://127.0.0.1:${boundPort(service)}`);
+  announce(`web site: http://127.0.0.1:${boundPort(site)}`);
   return { service, site, close };
 }
 

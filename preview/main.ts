@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { PROJECT_ROOT, startStack, type RunningStack } from './stack';
+
+const port = (fallback: number) => z.coerce.number().int().min(1).max(65535).default(fallback);
+
+const environmentSchema = z.object({
+  VELQO_SERVICE_PORT: port(8787),
+  VELQO_SITE_PORT: port(8788),
+  VELQO_PREVIEW_PORT: port(8081),
+  VELQO_DATA_DIR: z.string().min(1).default(path.join(PROJECT_ROOT, '.velqo-data')),
+});
+
+function blankAsUnset(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter((entry): entry is [string, string] => entry[1]?.trim() !== ''),
+  ) as Record<string, string>;
+}
+
+/** `npm start`: everything needed to use the app in a browser, until Ctrl-C or SIGTERM. */
+async function main(): Promise<void> {
+  const parsed = environmentSchema.safeParse(blankAsUnset(process.env));
+  if (!parsed.success) {
+    const keys = [...new Set(parsed.error.issues.map((issue) => issue.path.join('.')))];
+    throw new Error(`invalid settings: ${keys.join(', ')}`);
+  }
+  const settings = parsed.data;
+  const stopping = new AbortController();
+  let stack: RunningStack | null = null;
+  const stop = () => {
+    stopping.abort();
+    const closing = stack?.close() ?? Promise.resolve();
+    closing.then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  stack = await startStack(
+    {
+      servicePort: settings.VELQO_SERVICE_PORT,
+      sitePort: settings.VELQO_SITE_PORT,
+      previewPort: settings.VELQO_PREVIEW_PORT,
+      dataDir: path.resolve(settings.VELQO_DATA_DIR),
+    },
+    stopping.signal,
+  );
+  if (stopping.signal.aborted) await stack.close();
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `start failed: ${error instanceof Error ? error.message : 'unknown error'}\n`,
+  );
+  process.exit(1);
+});

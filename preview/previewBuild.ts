@@ -1,0 +1,76 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type PreviewAddresses = {
+  serviceUrl: string;
+  siteUrl: string;
+};
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** The build settings that point the web build at the local service and web site. */
+export function previewBuildEnvironment(addresses: PreviewAddresses): Record<string, string> {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: addresses.serviceUrl,
+    EXPO_PUBLIC_SITE_ORIGIN: addresses.siteUrl,
+    EXPO_PUBLIC_DOWNLOAD_ORIGIN: addresses.siteUrl,
+    // The development captcha page has no challenge frames of its own.
+    EXPO_PUBLIC_CAPTCHA_CHALLENGE_ORIGIN: addresses.serviceUrl,
+  };
+}
+
+/**
+ * Exports the web build into `outputDir`. The bundler's output goes to this process's stderr only
+ * when the build fails, so the address lines stay the only regular output.
+ */
+export function buildPreview(
+  addresses: PreviewAddresses,
+  outputDir: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  const cacheDir = `${outputDir}.cache`;
+  mkdirSync(cacheDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] }),
+        'export',
+        '--platform',
+        'web',
+        // The bundler's cache does not know the build settings: a cached module keeps old ones.
+        '--clear',
+        '--output-dir',
+        outputDir,
+      ],
+      {
+        cwd: PROJECT_ROOT,
+        // A cache of its own, so that two previews never clear each other's.
+        env: { ...process.env, ...previewBuildEnvironment(addresses), TMPDIR: cacheDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        ...(signal ? { signal } : {}),
+      },
+    );
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', (error) => {
+      if (!signal?.aborted) reject(error);
+    });
+    child.once('exit', (code, exitSignal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      if (signal?.aborted) {
+        reject(new Error('web build stopped'));
+        return;
+      }
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`web build failed (${exitSignal ?? String(code)})`));
+    });
+  });
+}

@@ -1,0 +1,101 @@
+import path from 'node:path';
+
+import { loadConfig } from '../server/src/config';
+import { startServer, type RunningServer } from '../server/src/main';
+import { buildPreview } from './previewBuild';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const LOOPBACK = '127.0.0.1';
+
+export type StackOptions = {
+  servicePort: number;
+  sitePort: number;
+  previewPort: number;
+  dataDir: string;
+  /** A web build made for these ports; without one a fresh build is exported first. */
+  prebuiltDir?: string;
+  /** Further service settings (VELQO_* variables), over the development defaults. */
+  serviceEnvironment?: Record<string, string>;
+  /** Where the address lines go; standard output by default. */
+  announce?: (line: string) => void;
+};
+
+export type RunningStack = {
+  serviceUrl: string;
+  siteUrl: string;
+  previewUrl: string;
+  /** Stops only the service and the web site, leaving the preview up. */
+  stopService(): Promise<void>;
+  /** Starts the service and the web site again on the same ports and database. */
+  restartService(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export function loopbackUrl(port: number): string {
+  return `http://${LOOPBACK}:${String(port)}`;
+}
+
+/**
+ * The reference service and web site in development mode with their own database, and the web
+ * preview that talks to them. Prints one address line for each once it answers.
+ */
+export async function startStack(
+  options: StackOptions,
+  signal?: AbortSignal,
+): Promise<RunningStack> {
+  const serviceUrl = loopbackUrl(options.servicePort);
+  const siteUrl = loopbackUrl(options.sitePort);
+  const previewUrl = loopbackUrl(options.previewPort);
+  const config = loadConfig({
+    ...process.env,
+    VELQO_DEV_MODE: '1',
+    VELQO_HOST: LOOPBACK,
+    VELQO_SERVICE_PORT: String(options.servicePort),
+    VELQO_SITE_PORT: String(options.sitePort),
+    VELQO_DATA_DIR: options.dataDir,
+    VELQO_PUBLIC_WEB_ORIGIN: siteUrl,
+    VELQO_PREVIEW_ORIGIN: previewUrl,
+    ...options.serviceEnvironment,
+  });
+  const announce = options.announce ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const buildDir = options.prebuiltDir ?? path.join(options.dataDir, 'web-preview');
+
+  let servers: RunningServer | null = null;
+  let preview: StaticServer | null = null;
+  const stopService = async () => {
+    const running = servers;
+    servers = null;
+    await running?.close();
+  };
+  const close = async () => {
+    await Promise.all([stopService(), preview?.close()]);
+    preview = null;
+  };
+  try {
+    servers = await startServer(config, undefined, announce);
+    if (options.prebuiltDir === undefined) {
+      await buildPreview({ serviceUrl, siteUrl }, buildDir, signal);
+    }
+    preview = await startStaticServer({
+      root: buildDir,
+      host: LOOPBACK,
+      port: options.previewPort,
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  announce(`preview: ${previewUrl}`);
+  return {
+    serviceUrl,
+    siteUrl,
+    previewUrl,
+    stopService,
+    restartService: async () => {
+      await stopService();
+      servers = await startServer(config, undefined, announce);
+    },
+    close,
+  };
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Cache-Control, X-Scoring-Client';
+
+/**
+ * Lets the app's web preview call the service from its own origin. Only that one origin gets the
+ * headers, and only in development mode; the app sends bearer tokens, never cookies, so no
+ * credentials are allowed.
+ */
+export function allowPreviewOrigin(app: FastifyInstance, previewOrigin: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('vary', 'Origin');
+    if (request.headers.origin !== previewOrigin) return;
+    void reply.header('access-control-allow-origin', previewOrigin);
+    if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) return;
+    return reply
+      .status(204)
+      .headers({
+        'access-control-allow-methods': ALLOWED_METHODS,
+        'access-control-allow-headers': ALLOWED_HEADERS,
+        'access-control-max-age': '600',
+      })
+      .send();
+  });
+}
