@@ -23,7 +23,7 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: 'web',
       roots: ['<rootDir>/src'],
-      testRegex: WEB_TESTS,
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
     },
     // The reference service and the preview launcher run on Node: real sockets, real SQLite.
     {

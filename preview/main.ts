@@ -20,19 +20,18 @@ function blankAsUnset(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /** `npm start`: everything needed to use the app in a browser, until Ctrl-C or SIGTERM. */
-async function main(): Promise<void> {
+async function main(stopping: AbortController): Promise<void> {
   const parsed = environmentSchema.safeParse(blankAsUnset(process.env));
   if (!parsed.success) {
     const keys = [...new Set(parsed.error.issues.map((issue) => issue.path.join('.')))];
     throw new Error(`invalid settings: ${keys.join(', ')}`);
   }
   const settings = parsed.data;
-  const stopping = new AbortController();
   let stack: RunningStack | null = null;
   const stop = () => {
     stopping.abort();
-    const closing = stack?.close() ?? Promise.resolve();
-    closing.then(
+    // While starting, the start itself fails on the abort and closes what it opened.
+    stack?.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -48,10 +47,17 @@ async function main(): Promise<void> {
     },
     stopping.signal,
   );
-  if (stopping.signal.aborted) await stack.close();
+  // A stop that came during the last step of the start.
+  if (stopping.signal.aborted) {
+    await stack.close();
+    process.exit(0);
+  }
 }
 
-main().catch((error: unknown) => {
+const stopping = new AbortController();
+main(stopping).catch((error: unknown) => {
+  // Stopped while starting: the parts that had started are closed by now.
+  if (stopping.signal.aborted) process.exit(0);
   process.stderr.write(
     `start failed: ${error instanceof Error ? error.message : 'unknown error'}\n`,
   );

@@ -22,6 +22,10 @@ export function previewBuildEnvironment(addresses: PreviewAddresses): Record<str
   };
 }
 
+function stoppedError(): Error {
+  return new Error('web build stopped');
+}
+
 /**
  * Exports the web build into `outputDir`. The bundler's output goes to this process's stderr only
  * when the build fails, so the address lines stay the only regular output.
@@ -31,6 +35,7 @@ export function buildPreview(
   outputDir: string,
   signal?: AbortSignal,
 ): Promise<void> {
+  if (signal?.aborted) return Promise.reject(stoppedError());
   const cacheDir = `${outputDir}.cache`;
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
@@ -57,16 +62,14 @@ export function buildPreview(
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', (error) => {
-      if (!signal?.aborted) reject(error);
-    });
+    child.once('error', (error) => reject(signal?.aborted ? stoppedError() : error));
     child.once('exit', (code, exitSignal) => {
       if (code === 0) {
         resolve();
         return;
       }
       if (signal?.aborted) {
-        reject(new Error('web build stopped'));
+        reject(stoppedError());
         return;
       }
       process.stderr.write(Buffer.concat(output));

@@ -48,6 +48,8 @@ export async function startStack(
   const siteUrl = loopbackUrl(options.sitePort);
   const previewUrl = loopbackUrl(options.previewPort);
   const config = loadConfig({
+    // Request logs would bury the address lines; a setting of its own still wins.
+    VELQO_LOG_LEVEL: 'warn',
     ...process.env,
     VELQO_DEV_MODE: '1',
     VELQO_HOST: LOOPBACK,

@@ -4,12 +4,18 @@ const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE';
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Cache-Control, X-Scoring-Client';
 
 /**
- * Lets the app's web preview call the service from its own origin. Only that one origin gets the
- * headers, and only in development mode; the app sends bearer tokens, never cookies, so no
+ * Lets the app's web preview call the service (or read the web site's `onlyPaths`) from its own
+ * origin. Only that one origin gets the headers, and callers add it in development mode only; the app sends bearer tokens, never cookies, so no
  * credentials are allowed.
  */
-export function allowPreviewOrigin(app: FastifyInstance, previewOrigin: string): void {
+export function allowPreviewOrigin(
+  app: FastifyInstance,
+  previewOrigin: string,
+  onlyPaths?: readonly string[],
+): void {
   app.addHook('onRequest', async (request, reply) => {
+    const [requestPath = ''] = request.url.split('?', 1);
+    if (onlyPaths !== undefined && !onlyPaths.includes(requestPath)) return;
     void reply.header('vary', 'Origin');
     if (request.headers.origin !== previewOrigin) return;
     void reply.header('access-control-allow-origin', previewOrigin);

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { isInvitationCode } from '../../../src/account/invitations/invitationCode';
 import type { ServerConfig } from '../config';
+import { allowPreviewOrigin } from '../http/previewCors';
 import { loggerOptions } from '../logging';
 import { downloadPage } from './downloadPage';
 import { escapeHtml, htmlPage } from './html';
@@ -58,6 +59,9 @@ export function buildSite(
     }
     return payload;
   });
+
+  // The web preview fetches the manifest from its own origin.
+  if (config.devMode) allowPreviewOrigin(site, config.previewOrigin, [ANDROID_RELEASE_PATH]);
 
   site.get(ANDROID_RELEASE_PATH, async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(manifest),

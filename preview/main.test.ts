@@ -1,0 +1,106 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+function statusOf(url: string): Promise<number | 'refused'> {
+  return new Promise((resolve) => {
+    http
+      .get(url, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+      .on('error', () => resolve('refused'));
+  });
+}
+
+/** Collects the output lines until `count` have come or the process ends. */
+function linesOf(child: ChildProcessWithoutNullStreams, count: number): Promise<string[]> {
+  return new Promise((resolve) => {
+    let text = '';
+    const lines = () => text.split('\n').filter((line) => line !== '');
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (lines().length >= count) resolve(lines());
+    });
+    child.once('exit', () => resolve(lines()));
+  });
+}
+
+function exitOf(child: ChildProcessWithoutNullStreams): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+describe('npm start', () => {
+  const dataDirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function launch() {
+    const ports = { service: await freePort(), site: await freePort(), preview: await freePort() };
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-start-'));
+    dataDirs.push(dataDir);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'preview/main.ts'], {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        VELQO_LOG_LEVEL: 'silent',
+        VELQO_SERVICE_PORT: String(ports.service),
+        VELQO_SITE_PORT: String(ports.site),
+        VELQO_PREVIEW_PORT: String(ports.preview),
+        VELQO_DATA_DIR: dataDir,
+      },
+    });
+    return { child, ports, dataDir };
+  }
+
+  it('prints the three addresses once each answers, and stops everything on SIGTERM', async () => {
+    const { child, ports, dataDir } = await launch();
+    const lines = await linesOf(child, 3);
+    expect(lines).toEqual([
+      `service: http://127.0.0.1:${String(ports.service)}`,
+      `web site: http://127.0.0.1:${String(ports.site)}`,
+      `preview: http://127.0.0.1:${String(ports.preview)}`,
+    ]);
+    expect(await statusOf(`http://127.0.0.1:${String(ports.preview)}/login`)).toBe(200);
+    expect(await statusOf(`http://127.0.0.1:${String(ports.site)}/releases/android.json`)).toBe(
+      200,
+    );
+    expect(fs.existsSync(path.join(dataDir, 'velqo.db'))).toBe(true);
+
+    child.kill('SIGTERM');
+    expect(await exitOf(child)).toBe(0);
+    for (const port of Object.values(ports)) {
+      expect(await statusOf(`http://127.0.0.1:${String(port)}/`)).toBe('refused');
+    }
+  }, 120_000);
+
+  it('stops quietly when told to while the web build runs', async () => {
+    const { child, ports } = await launch();
+    const lines = await linesOf(child, 2);
+    expect(lines[1]).toBe(`web site: http://127.0.0.1:${String(ports.site)}`);
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    child.kill('SIGTERM');
+    expect(await exitOf(child)).toBe(0);
+    expect(errors).toBe('');
+    expect(await statusOf(`http://127.0.0.1:${String(ports.service)}/`)).toBe('refused');
+  }, 60_000);
+});

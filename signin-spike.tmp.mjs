@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror', e.message.slice(0, 500)));
+page.on('response', (r) => { if (r.status() >= 400) console.log('status', r.status(), r.url()); });
+page.on('requestfailed', (r) => console.log('reqfailed', r.url(), r.failure()?.errorText));
+await page.goto(process.argv[2] ?? 'http://127.0.0.1:8081/', { waitUntil: 'networkidle' });
+await page.waitForTimeout(3000);
+console.log('url', page.url());
+await page.screenshot({ path: '/tmp/spike.png' });
+console.log((await page.innerText('body')).slice(0, 500));
+await browser.close();
