@@ -20,6 +20,8 @@ const config: ExpoConfig = {
       backgroundColor: '#20201E',
     },
   },
+  // The browser preview: one page for every route, served by preview/staticServer.ts.
+  web: { output: 'single', favicon: './assets/app-icon.png' },
   plugins: [
     ['expo-router', { root: './src/routes', sitemap: false }],
     [
