@@ -32,6 +32,22 @@ describe('isGeneratedCacheFile', () => {
     expect(isGeneratedCacheFile(location, CACHE)).toBe(false);
   });
 
+  const BLOB_CACHE = 'blob:http://127.0.0.1:8081';
+  const OBJECT_URL = `${BLOB_CACHE}/1b4e28ba-2fa1-41d2-883f-0016d3cca427`;
+
+  it.each([
+    ['an object URL of the page', OBJECT_URL, BLOB_CACHE, true],
+    ['an object URL of another origin', 'blob:http://127.0.0.1:9000/a', BLOB_CACHE, false],
+    ['an object URL of a longer port', 'blob:http://127.0.0.1:80810/a', BLOB_CACHE, false],
+    ['an object URL with a climb', `${BLOB_CACHE}/../a`, BLOB_CACHE, false],
+    ['the page origin itself', BLOB_CACHE, BLOB_CACHE, false],
+    ['a file address against an object URL cache', `${CACHE}/a.jpg`, BLOB_CACHE, false],
+    ['an object URL against a file cache', OBJECT_URL, CACHE, false],
+    ['a data URL against a data cache', 'data:image/jpeg/a', 'data:image/jpeg', false],
+  ])('with cache schemes: %s', (_, location, cache, expected) => {
+    expect(isGeneratedCacheFile(location, cache)).toBe(expected);
+  });
+
   it('compares with the cache directory however its end is written', () => {
     expect(isGeneratedCacheFile(`${CACHE}/a.jpg`, `${CACHE}/`)).toBe(true);
     expect(isGeneratedCacheFile('file:///a%20b/c.jpg', 'file:///a b')).toBe(true);

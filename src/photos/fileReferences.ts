@@ -24,6 +24,9 @@ function climbsInText(location: string): boolean {
   return decoded.split(/[/\\]/).includes('..');
 }
 
+/** Device files, and the object URLs that stand for them in a browser. */
+const FILE_SCHEMES: readonly string[] = ['file:', 'blob:'];
+
 /** Whether the location names a file inside the app's cache directory, and so may be deleted. */
 export function isGeneratedCacheFile(location: string, cacheDirectory: string): boolean {
   if (typeof location !== 'string') return false;
@@ -35,7 +38,8 @@ export function isGeneratedCacheFile(location: string, cacheDirectory: string): 
   } catch {
     return false;
   }
-  if (url.protocol !== 'file:' || url.host !== cache.host) return false;
+  if (!FILE_SCHEMES.includes(cache.protocol) || url.protocol !== cache.protocol) return false;
+  if (url.host !== cache.host) return false;
   const path = decodedPath(url);
   const cachePath = decodedPath(cache);
   if (path === null || cachePath === null) return false;

@@ -125,6 +125,20 @@ describe('Avatar', () => {
     expect(shownSource()).toEqual({ uri });
   });
 
+  it('loads the stored file through its display address', async () => {
+    const uri = 'file:///data/user/0/app.velqo.android/files/account-avatars/10001/v2.jpg';
+    render(
+      <Avatar
+        user={userWith({ source: 'upload', defaultAvatarId: 'avatar_03', version: 'v2' })}
+        cacheUri={uri}
+        files={{ exists: async () => true }}
+        displayUri={(location) => `blob:shown/${location.length}`}
+      />,
+    );
+    await act(async () => undefined);
+    expect(shownSource()).toEqual({ uri: `blob:shown/${uri.length}` });
+  });
+
   it('never shows a new address on the strength of the old one’s check', async () => {
     const answers = new Map([
       ['file:///old.jpg', deferred<boolean>()],

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { displayUri as platformDisplayUri } from '../../platform/fileDisplay';
 import { colors } from '../../shell/theme';
 import type { AccountUser } from '../client/accountTypes';
 import { avatarFiles } from '../storage/instances';
@@ -15,6 +16,8 @@ export type AvatarProps = {
   label?: string | undefined;
   /** Where the downloaded avatar files live; tests pass their own. */
   files?: Pick<AvatarFileStore, 'exists'> | undefined;
+  /** The address the image view loads for a stored file; tests pass their own. */
+  displayUri?: ((location: string) => string) | undefined;
 };
 
 /** The cached file worth checking, or null when the built-in picture is the answer anyway. */
@@ -34,6 +37,7 @@ export function Avatar({
   style,
   label = '头像',
   files = avatarFiles,
+  displayUri = platformDisplayUri,
 }: AvatarProps) {
   const candidate = candidateFile(user, cacheUri);
   const [existing, setExisting] = useState<string | null>(null);
@@ -57,7 +61,7 @@ export function Avatar({
   // A confirmation for an earlier address never stands for the current one.
   const source =
     candidate !== null && existing === candidate
-      ? { uri: candidate }
+      ? { uri: displayUri(candidate) }
       : defaultAvatarImage(user?.avatar.defaultAvatarId);
 
   return (
