@@ -1,30 +1,10 @@
-import { createFileReferences, isGeneratedCacheFile } from '../photos/fileReferences';
 import { createBlobFileStore, WEB_DOCUMENT_DIRECTORY } from './fileSystem.web';
+import { objectUrls } from './objectUrls.testing';
 
 const ORIGIN = 'http://127.0.0.1:8081';
 
-/** Object URLs as the browser makes them, with a record of which are still alive. */
-function objectUrls() {
-  const alive = new Map<string, Blob>();
-  let next = 0;
-  return {
-    alive,
-    urls: {
-      create: (blob: Blob) => {
-        next += 1;
-        const url = `blob:${ORIGIN}/00000000-0000-4000-8000-${String(next).padStart(12, '0')}`;
-        alive.set(url, blob);
-        return url;
-      },
-      revoke: (url: string) => {
-        alive.delete(url);
-      },
-    },
-  };
-}
-
 function setup() {
-  const urls = objectUrls();
+  const urls = objectUrls(ORIGIN);
   const files = createBlobFileStore({ origin: () => ORIGIN, urls: urls.urls });
   return { ...files, alive: urls.alive, urls: urls.urls };
 }
@@ -38,23 +18,9 @@ describe('the browser file store', () => {
     const location = storeBlob(blob);
     expect(alive.get(location)).toBe(blob);
     expect(readBlob(location)).toBe(blob);
-    expect(isGeneratedCacheFile(location, store.cacheDirectory())).toBe(true);
     await expect(store.kind(location)).resolves.toBe('file');
     await expect(store.size(location)).resolves.toBe(4);
     await expect(store.kind(store.cacheDirectory())).resolves.toBe('directory');
-  });
-
-  it('revokes a photo file when its last holder lets go', async () => {
-    const { store, storeBlob, alive } = setup();
-    const references = createFileReferences(store);
-    const location = storeBlob(jpeg());
-    references.retain(location);
-    references.retain(location);
-    await references.release(location);
-    expect(alive.has(location)).toBe(true);
-    await references.release(location);
-    expect(alive.has(location)).toBe(false);
-    await expect(store.kind(location)).resolves.toBeNull();
   });
 
   it('revokes and forgets a deleted file', async () => {

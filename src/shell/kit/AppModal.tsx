@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalLabelProps } from '../../platform/modalLabel';
 import { colors, layout, modalTheme, spacing } from '../theme';
 import { AppText } from './AppText';
 import type { IconName } from './icons';
@@ -79,7 +80,13 @@ export function AppModal({
       };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={requestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={requestClose}
+      {...modalLabelProps(title)}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <View style={[styles.fill, placement]}>
           <Pressable testID="modal-backdrop" style={styles.backdrop} onPress={requestClose} />

@@ -16,14 +16,14 @@ describe('Button', () => {
     const { onPress, button } = renderButton();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   it('ignores presses and shows the spinner while loading, even when not disabled', () => {
     const { onPress, button } = renderButton({ loading: true });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -64,6 +64,6 @@ describe('Button', () => {
 
     screen.rerender(<Button label="保存" icon="add-outline" loading />);
     expect(screen.queryByText(glyph('add-outline'))).toBeNull();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -61,7 +61,13 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="button-spinner" size="small" color={labelColor} />
+        <ActivityIndicator
+          testID="button-spinner"
+          size="small"
+          color={labelColor}
+          // The label beside it names the button; the spinner is only decoration.
+          aria-hidden
+        />
       ) : icon !== undefined ? (
         <Ionicons name={icon} size={18} color={labelColor} />
       ) : null}

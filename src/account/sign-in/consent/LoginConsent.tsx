@@ -33,7 +33,8 @@ export function LoginConsent({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT_CHECKBOX_LABEL}
-        accessibilityState={{ checked: ticked }}
+        // The ARIA form, since the web renders no accessibilityState; Android reads both.
+        aria-checked={ticked}
         onPress={() => onChange(!ticked)}
         hitSlop={spacing.md}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}

@@ -122,7 +122,7 @@ describe('VerificationLoginForm', () => {
   it('shows progress on the sign-in button only while busy', () => {
     renderStub('sms', { busy: true });
     expect(button('登录')).toBeBusy();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('passes typing and presses on to the form and the back action', () => {

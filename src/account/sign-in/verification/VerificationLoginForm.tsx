@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, Button, Notice, colors, layout, radii, spacing } from '../../../shell/kit';
+import { SMS_CODE_AUTOFILL } from '../../../platform/smsCodeAutofill';
 import { CODE_INPUT_LIMIT, RECIPIENT_INPUT_LIMITS } from './verificationRules';
 import { VERIFICATION_FORM_TEXTS as TEXTS, resendLabel } from './verificationTexts';
 import type { VerificationForm, VerificationMethod } from './verificationTypes';
@@ -23,7 +24,11 @@ const RECIPIENT_HINTS: Readonly<Record<VerificationMethod, InputHints>> = {
 
 // Android reads the SMS code hint itself; the other platform needs the content type as well.
 const CODE_HINTS: Readonly<Record<VerificationMethod, InputHints>> = {
-  sms: { keyboardType: 'number-pad', autoComplete: 'sms-otp', textContentType: 'oneTimeCode' },
+  sms: {
+    keyboardType: 'number-pad',
+    autoComplete: SMS_CODE_AUTOFILL,
+    textContentType: 'oneTimeCode',
+  },
   email: {
     keyboardType: 'number-pad',
     autoComplete: 'one-time-code',
