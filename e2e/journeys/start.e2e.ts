@@ -1,0 +1,44 @@
+import {
+  CONSENT_TEXTS,
+  HEADER_BACK_LABEL,
+  INVITATION_FIELD_TEXTS,
+  LEGAL_DOCUMENTS,
+  LOGIN_TEXTS,
+} from '../support/appTexts';
+import { setUpJourney } from '../support/journey';
+import { pathname } from '../support/pageWaits';
+
+const journey = setUpJourney('start');
+
+describe('a fresh start', () => {
+  it('shows the login screen', async () => {
+    const { page, screen } = await journey.open();
+    await page.goto('/');
+
+    await page.getByText(LOGIN_TEXTS.welcomeTitle).waitFor();
+    expect(pathname(page)).toBe('/login');
+    await page.getByRole('button', { name: LOGIN_TEXTS.smsButton }).waitFor();
+    await page.getByRole('textbox', { name: INVITATION_FIELD_TEXTS.label }).waitFor();
+    await page.getByRole('checkbox', { name: CONSENT_TEXTS.checkbox, checked: false }).waitFor();
+    await screen('login', 'login');
+  });
+
+  it('opens a consent document from its link, and back returns to the login screen', async () => {
+    const { page, screen } = await journey.open();
+    await page.goto('/login');
+    await page.getByRole('link', { name: CONSENT_TEXTS.agreementLink }).click();
+
+    const agreement = LEGAL_DOCUMENTS.agreement;
+    await page.getByRole('heading', { name: agreement.title }).waitFor();
+    expect(pathname(page)).toBe('/legal');
+    const firstSection = agreement.sections[0];
+    if (firstSection === undefined) throw new Error('the agreement has no sections');
+    await page.getByText(firstSection.title).waitFor();
+    await screen('agreement', 'agreement');
+
+    await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
+    await page.getByText(LOGIN_TEXTS.welcomeTitle).waitFor();
+    expect(pathname(page)).toBe('/login');
+    await screen('login-after-document');
+  });
+});

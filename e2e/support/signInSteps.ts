@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import {
+  CONSENT_TEXTS,
+  DEV_CAPTCHA_BUTTON,
+  HOME_CAPTION,
+  LOGIN_TEXTS,
+  VERIFICATION_FORM_TEXTS,
+  VERIFICATION_MESSAGES,
+} from './appTexts';
+import { latestCode } from './devService';
+import type { JourneyPage } from './journey';
+import { pathname } from './pageWaits';
+
+const SMS = 'sms';
+
+/** Screenshot names for the steps that a journey wants to keep. */
+export type SmsScreens = { form?: [string, string?]; captcha?: [string, string?] };
+
+export async function tickConsent(page: Page): Promise<void> {
+  const checkbox = page.getByRole('checkbox', { name: CONSENT_TEXTS.checkbox });
+  await checkbox.click();
+  await page.getByRole('checkbox', { name: CONSENT_TEXTS.checkbox, checked: true }).waitFor();
+}
+
+/** From the login screen's choices to the SMS form. */
+export async function openSmsForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: LOGIN_TEXTS.smsButton }).click();
+  await page.getByRole('heading', { name: VERIFICATION_FORM_TEXTS.title[SMS] }).waitFor();
+}
+
+/**
+ * On the SMS form: the phone number, consent, the development captcha in its frame, and the
+ * code sent to the outbox, which is returned.
+ */
+export async function requestSmsCode(
+  journeyPage: JourneyPage,
+  serviceUrl: string,
+  phone: string,
+  screens: SmsScreens = {},
+): Promise<string> {
+  const { page, screen } = journeyPage;
+  await page
+    .getByRole('textbox', { name: VERIFICATION_FORM_TEXTS.recipientLabel[SMS] })
+    .fill(phone);
+  await tickConsent(page);
+  if (screens.form) await screen(...screens.form);
+  await page.getByRole('button', { name: VERIFICATION_FORM_TEXTS.requestCode }).click();
+
+  const captcha = page.frameLocator('iframe');
+  const complete = captcha.getByRole('button', { name: DEV_CAPTCHA_BUTTON });
+  await complete.waitFor();
+  if (screens.captcha) await screen(...screens.captcha);
+  await complete.click();
+  await page.getByText(VERIFICATION_MESSAGES.sent[SMS]).waitFor();
+  return latestCode(serviceUrl, phone);
+}
+
+export async function submitCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: VERIFICATION_FORM_TEXTS.codeLabel[SMS] }).fill(code);
+  await page.getByRole('button', { name: VERIFICATION_FORM_TEXTS.submit, exact: true }).click();
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByText(HOME_CAPTION, { exact: true }).waitFor();
+  if (pathname(page) !== '/') throw new Error(`signed in on ${pathname(page)}, not on "/"`);
+}
+
+/** The whole SMS sign-in from the login screen to "/". */
+export async function signInBySms(
+  journeyPage: JourneyPage,
+  serviceUrl: string,
+  phone: string,
+): Promise<void> {
+  const { page } = journeyPage;
+  await openSmsForm(page);
+  const code = await requestSmsCode(journeyPage, serviceUrl, phone);
+  await submitCode(page, code);
+  await waitForHome(page);
+}
