@@ -14,6 +14,11 @@ export type SqlExecutor = {
  * without a busy timeout, so callers keep their writes in one queue.
  */
 export type SqlDatabase = SqlExecutor & {
+  /**
+   * The task runs its statements only through the `transaction` it is given. On the web the
+   * database itself waits for the transaction to finish, so a statement on it from inside the
+   * task would never settle.
+   */
   withExclusiveTransactionAsync(task: (transaction: SqlExecutor) => Promise<void>): Promise<void>;
 };
 

@@ -1,8 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { deferred } from '../../test/deferred';
-import type { SqlExecutor, SqlValue } from './database';
-import { serializeConnection } from './database.web';
+import { FaultInjector } from '../../test/fakes/faultInjector';
+import {
+  serializeConnection,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlValue,
+} from './database.web';
 
 /**
  * Errors come back as new ones, as they do across the web build's worker channel. That also keeps
@@ -21,21 +26,32 @@ function relayed<T>(run: () => T): Promise<T> {
 /** One real SQLite connection behind the calls the web build's database offers. */
 function connection() {
   const sqlite = new Database(':memory:');
-  const executor: SqlExecutor = {
-    execAsync: (source) => relayed(() => void sqlite.exec(source)),
+  // Fails picked calls before they reach SQLite: execAsync by its text, or isInTransactionAsync.
+  const faults = new FaultInjector();
+  const executor: SqlConnection = {
+    execAsync: (source) =>
+      relayed(() => {
+        faults.check(source);
+        sqlite.exec(source);
+      }),
     runAsync: (source, params: SqlValue[]) => relayed(() => sqlite.prepare(source).run(...params)),
     getFirstAsync: <Row>(source: string, params: SqlValue[]) =>
       relayed(() => (sqlite.prepare(source).get(...params) as Row | undefined) ?? null),
+    isInTransactionAsync: () =>
+      relayed(() => {
+        faults.check('isInTransactionAsync');
+        return sqlite.inTransaction;
+      }),
   };
-  return { sqlite, executor };
+  return { sqlite, executor, faults };
 }
 
 async function setup() {
-  const { sqlite, executor } = connection();
+  const { sqlite, executor, faults } = connection();
   const database = serializeConnection(executor);
   await database.execAsync('CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
   const names = () => sqlite.prepare('SELECT name FROM item ORDER BY id').pluck().all();
-  return { sqlite, database, names };
+  return { sqlite, database, names, faults };
 }
 
 describe('the web session database connection', () => {
@@ -127,5 +143,52 @@ describe('the web session database connection', () => {
       'ended',
     );
     expect(names()).toEqual([]);
+  });
+
+  it.each([
+    ['SQLite still holds the transaction open', ['ROLLBACK']],
+    ['the transaction state cannot be read', ['ROLLBACK', 'isInTransactionAsync']],
+  ])('refuses every later call when a rollback fails and %s', async (_, failing) => {
+    const { database, sqlite, faults } = await setup();
+    for (const call of failing) faults.fail(call);
+    const failure = new Error('second write failed');
+    await expect(
+      database.withExclusiveTransactionAsync(async (transaction) => {
+        await transaction.runAsync('INSERT INTO item (name) VALUES (?)', ['a']);
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(sqlite.inTransaction).toBe(true);
+
+    const stuck = expect.objectContaining({
+      message: expect.stringContaining('stuck'),
+      cause: expect.objectContaining({ message: 'injected fault at ROLLBACK' }),
+    });
+    await expect(database.runAsync('INSERT INTO item (name) VALUES (?)', ['b'])).rejects.toEqual(
+      stuck,
+    );
+    await expect(database.getFirstAsync('SELECT 1', [])).rejects.toEqual(stuck);
+    await expect(
+      database.withExclusiveTransactionAsync(async (transaction) => {
+        await transaction.runAsync('INSERT INTO item (name) VALUES (?)', ['c']);
+      }),
+    ).rejects.toEqual(stuck);
+    expect(sqlite.prepare('SELECT name FROM item').pluck().all()).toEqual(['a']);
+  });
+
+  it('stays usable when SQLite itself rolled the transaction back', async () => {
+    const { database, names, sqlite } = await setup();
+    await database.execAsync(`CREATE TRIGGER refuse BEFORE INSERT ON item WHEN NEW.name = 'x'
+      BEGIN SELECT RAISE(ROLLBACK, 'refused by trigger'); END`);
+    await expect(
+      database.withExclusiveTransactionAsync(async (transaction) => {
+        await transaction.runAsync('INSERT INTO item (name) VALUES (?)', ['a']);
+        await transaction.runAsync('INSERT INTO item (name) VALUES (?)', ['x']);
+      }),
+    ).rejects.toThrow('refused by trigger');
+    expect(sqlite.inTransaction).toBe(false);
+
+    await database.runAsync('INSERT INTO item (name) VALUES (?)', ['b']);
+    expect(names()).toEqual(['b']);
   });
 });
