@@ -1,53 +1,63 @@
-import { createWebDocumentPicker } from './documentPicker.web';
+import { createWebDocumentPicker, platformDocumentPicker } from './documentPicker.web';
+import type { FileChooserOptions } from './fileChooser.web';
+import { createBlobFileStore } from './fileSystem.web';
+import { objectUrls } from './objectUrls.testing';
 
-function adopter() {
-  const adopted: { pickerUri: string; file: Blob }[] = [];
-  return {
-    adopted,
-    adopt: (pickerUri: string, file: Blob) => {
-      adopted.push({ pickerUri, file });
-      return `blob:http://127.0.0.1:8081/store-${adopted.length}`;
+const ORIGIN = 'http://127.0.0.1:8081';
+
+/** A picker whose chooser records what it was asked for and answers with `chosen`. */
+function webPicker(chosen: File[] | null) {
+  const { urls, alive } = objectUrls(ORIGIN);
+  const files = createBlobFileStore({ origin: () => ORIGIN, urls });
+  const asked: FileChooserOptions[] = [];
+  const picker = createWebDocumentPicker({
+    choose: async (options) => {
+      asked.push(options);
+      return chosen;
     },
-  };
+    store: files.storeBlob,
+  });
+  return { picker, files, alive, asked };
 }
 
 describe('the browser document picker', () => {
-  it('chooses any file without reading it, and takes the files into the store', async () => {
-    const { adopted, adopt } = adopter();
-    const requests: unknown[] = [];
-    const file = new File([new Uint8Array(7)], 'scan', { type: '' });
-    const picker = createWebDocumentPicker({
-      getDocumentAsync: async (options) => {
-        requests.push(options);
-        return {
-          canceled: false,
-          assets: [
-            {
-              uri: 'blob:http://127.0.0.1:8081/picker-0',
-              name: 'scan',
-              size: 7,
-              mimeType: '',
-              lastModified: 0,
-              file,
-            },
-          ],
-        };
-      },
-      adopt,
-    });
-    await expect(picker.pickFiles({ multiple: true })).resolves.toEqual({
-      canceled: false,
-      assets: [{ uri: 'blob:http://127.0.0.1:8081/store-1', fileSize: 7, mimeType: null }],
-    });
-    expect(requests).toEqual([{ type: '*/*', multiple: true, base64: false }]);
-    expect(adopted).toEqual([{ pickerUri: 'blob:http://127.0.0.1:8081/picker-0', file }]);
+  it('takes the chosen files into the store, in the order chosen', async () => {
+    const chosen = [
+      new File([new Uint8Array(7)], 'scan', { type: '' }),
+      new File([new Uint8Array(2)], 'a.png', { type: 'image/png' }),
+    ];
+    const { picker, files } = webPicker(chosen);
+    const settled = await picker.pickFiles({ multiple: true });
+    if (settled.canceled) throw new Error('The choice came back as a cancel.');
+    expect(settled.assets).toEqual([
+      { uri: expect.any(String), fileSize: 7, mimeType: null },
+      { uri: expect.any(String), fileSize: 2, mimeType: 'image/png' },
+    ]);
+    expect(settled.assets.map((asset) => files.readBlob(asset.uri))).toEqual(chosen);
   });
 
-  it('gives a cancel as a cancel', async () => {
-    const picker = createWebDocumentPicker({
-      getDocumentAsync: async () => ({ canceled: true, assets: null }),
-      adopt: adopter().adopt,
-    });
+  it.each([true, false])(
+    'asks for any type of file with multiple selection: %p',
+    async (multiple) => {
+      const { picker, asked } = webPicker(null);
+      await picker.pickFiles({ multiple });
+      expect(asked).toEqual([{ multiple }]);
+    },
+  );
+
+  it('gives a cancel as a cancel and stores nothing', async () => {
+    const { picker, alive } = webPicker(null);
     await expect(picker.pickFiles({ multiple: false })).resolves.toEqual({ canceled: true });
+    expect(alive.size).toBe(0);
+  });
+
+  it('leaves no input in the page after the chooser was closed', async () => {
+    const result = platformDocumentPicker.pickFiles({ multiple: true });
+    const input = document.querySelector('input[type="file"]');
+    if (input === null) throw new Error('No chooser opened.');
+    expect(input.hasAttribute('accept')).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(result).resolves.toEqual({ canceled: true });
+    expect(document.querySelectorAll('input').length).toBe(0);
   });
 });

@@ -88,18 +88,6 @@ describe('the browser file store', () => {
     await expect(store.deleteDirectory(root)).rejects.toThrow('no directory');
   });
 
-  it('takes a picker file over and revokes the picker’s own URL', async () => {
-    const { store, adoptFile, readBlob, alive, urls } = setup();
-    const file = new File([Uint8Array.from([1, 2])], 'a.png', { type: 'image/png' });
-    const pickerUrl = urls.create(file);
-    const location = adoptFile(pickerUrl, file);
-    expect(location).not.toBe(pickerUrl);
-    expect(alive.has(pickerUrl)).toBe(false);
-    expect(readBlob(location)).toBe(file);
-    expect(readBlob(pickerUrl)).toBeNull();
-    await expect(store.kind(location)).resolves.toBe('file');
-  });
-
   it('shows a location it does not hold as it is', () => {
     const { displayUri, alive } = setup();
     expect(displayUri('https://example.test/a.jpg')).toBe('https://example.test/a.jpg');

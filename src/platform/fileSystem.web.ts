@@ -21,8 +21,6 @@ export type BlobFileStore = {
   store: FileStore;
   /** Keeps the Blob under a new object URL in the cache directory and returns that URL. */
   storeBlob(blob: Blob): string;
-  /** Takes a picker's file over: kept under a URL of the store's own, the picker's URL revoked. */
-  adoptFile(pickerUri: string, file: Blob): string;
   readBlob(location: string): Blob | null;
   /** An address an image element can load for a stored file; other locations as they are. */
   displayUri(location: string): string;
@@ -109,10 +107,6 @@ export function createBlobFileStore(deps: {
   return {
     store,
     storeBlob,
-    adoptFile: (pickerUri, file) => {
-      if (pickerUri.startsWith('blob:')) deps.urls.revoke(pickerUri);
-      return storeBlob(file);
-    },
     readBlob: (location) => entries.get(location)?.blob ?? null,
     displayUri: (location) => {
       const entry = entries.get(location);
@@ -132,4 +126,4 @@ const platformFiles = createBlobFileStore({
 });
 
 export const platformFileStore: FileStore = platformFiles.store;
-export const { storeBlob, adoptFile, readBlob, displayUri: displayStoredFile } = platformFiles;
+export const { storeBlob, readBlob, displayUri: displayStoredFile } = platformFiles;
