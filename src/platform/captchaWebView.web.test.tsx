@@ -8,9 +8,20 @@ const PAGE_ORIGIN = 'http://127.0.0.1:8787';
 
 let root: WebTestRoot;
 const otherFrames: HTMLIFrameElement[] = [];
+type PageAnswer = Promise<{ ok: boolean }>;
+let pageAnswer: () => PageAnswer;
+const fetchPage = jest.fn((_url: string, _init: RequestInit) => pageAnswer());
+const answered = (ok: boolean) => () => Promise.resolve({ ok });
 
 beforeEach(() => {
   root = openWebTestRoot();
+  pageAnswer = answered(true);
+  // jsdom has no fetch of its own.
+  Object.defineProperty(globalThis, 'fetch', {
+    value: fetchPage,
+    configurable: true,
+    writable: true,
+  });
 });
 
 afterEach(() => {
@@ -67,9 +78,7 @@ describe('CaptchaWebView on the web', () => {
     const { props, frame } = renderView({ allowLoad: jest.fn(() => false) });
 
     expect(frame).toBeNull();
-    post('{"type":"success"}', window);
-    expect(props.onMessage).not.toHaveBeenCalled();
-    expect(props.onFailure).not.toHaveBeenCalled();
+    expect(fetchPage).not.toHaveBeenCalled();
   });
 
   it('passes on a text message of its own frame with the sender origin', () => {
@@ -116,6 +125,46 @@ describe('CaptchaWebView on the web', () => {
     });
 
     expect(props.onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error answer', answered(false)],
+    ['a refused request', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('ends the challenge when the page gets %s', async (_label, answer) => {
+    pageAnswer = answer;
+    const { props } = renderView();
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    expect(fetchPage).toHaveBeenCalledWith(
+      PAGE_URL,
+      expect.objectContaining({ credentials: 'omit', cache: 'no-store' }),
+    );
+    expect(props.onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays quiet about a page that answers, and about a failure after it is gone', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const shown = renderView();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(shown.props.onFailure).not.toHaveBeenCalled();
+    root.close();
+
+    root = openWebTestRoot();
+    pageAnswer = () =>
+      new Promise<{ ok: boolean }>((_resolve, reject) => {
+        refuse = reject;
+      });
+    const gone = renderView();
+    root.render(null);
+    await act(async () => {
+      refuse(new Error('aborted'));
+      await Promise.resolve();
+    });
+    expect(gone.props.onFailure).not.toHaveBeenCalled();
   });
 
   it('uses the newest handler and stops listening once gone', () => {

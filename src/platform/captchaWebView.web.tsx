@@ -41,15 +41,26 @@ export function CaptchaWebView({
       if (own === null || event.source !== own || typeof event.data !== 'string') return;
       handlers.current.onMessage({ data: event.data, senderUrl: event.origin });
     };
-    // Browsers rarely report a failed frame load at all; where one does, the challenge ends.
     const fail = () => handlers.current.onFailure();
+    // A frame shows the browser's error page without telling its parent, so the page is also
+    // asked for once directly: a refused or failed answer ends the challenge at once.
+    const probe = new AbortController();
+    fetch(pageUrl, { credentials: 'omit', cache: 'no-store', signal: probe.signal }).then(
+      (response) => {
+        if (!response.ok && !probe.signal.aborted) fail();
+      },
+      () => {
+        if (!probe.signal.aborted) fail();
+      },
+    );
     window.addEventListener('message', receive);
     element.addEventListener('error', fail);
     return () => {
+      probe.abort();
       window.removeEventListener('message', receive);
       element.removeEventListener('error', fail);
     };
-  }, [allowed]);
+  }, [allowed, pageUrl]);
 
   return (
     <View style={{ height }}>
