@@ -75,7 +75,7 @@ describe('CaptchaWebView on the web', () => {
   });
 
   it('loads nothing when the page address is refused', () => {
-    const { props, frame } = renderView({ allowLoad: jest.fn(() => false) });
+    const { frame } = renderView({ allowLoad: jest.fn(() => false) });
 
     expect(frame).toBeNull();
     expect(fetchPage).not.toHaveBeenCalled();
