@@ -27,11 +27,14 @@ function statusOf(url: string): Promise<number | 'refused'> {
   });
 }
 
-/** Collects the output lines until `count` have come or the process ends. */
+/**
+ * Collects the output lines until `count` have come or the process ends. npm's own banner
+ * ("> velqo@1.0.0 start" and the command) is not the launcher's output.
+ */
 function linesOf(child: ChildProcessWithoutNullStreams, count: number): Promise<string[]> {
   return new Promise((resolve) => {
     let text = '';
-    const lines = () => text.split('\n').filter((line) => line !== '');
+    const lines = () => text.split('\n').filter((line) => line !== '' && !line.startsWith('> '));
     child.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString('utf8');
       if (lines().length >= count) resolve(lines());
@@ -49,6 +52,11 @@ function exitOf(child: ChildProcessWithoutNullStreams): Promise<number | null> {
 
 describe('npm start', () => {
   const dataDirs: string[] = [];
+  const children: ChildProcessWithoutNullStreams[] = [];
+  afterEach(() => {
+    // A failed check must not leave a stack running behind the suite.
+    for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  });
   afterAll(() => {
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -57,7 +65,7 @@ describe('npm start', () => {
     const ports = { service: await freePort(), site: await freePort(), preview: await freePort() };
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-start-'));
     dataDirs.push(dataDir);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'preview/main.ts'], {
+    const child = spawn('npm', ['start'], {
       cwd: PROJECT_ROOT,
       env: {
         ...process.env,
@@ -68,6 +76,7 @@ describe('npm start', () => {
         VELQO_DATA_DIR: dataDir,
       },
     });
+    children.push(child);
     return { child, ports, dataDir };
   }
 

@@ -14,12 +14,23 @@ export function previewBuildEnvironment(addresses: PreviewAddresses): Record<str
   return {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
     EXPO_PUBLIC_API_BASE_URL: addresses.serviceUrl,
     EXPO_PUBLIC_SITE_ORIGIN: addresses.siteUrl,
     EXPO_PUBLIC_DOWNLOAD_ORIGIN: addresses.siteUrl,
     // The development captcha page has no challenge frames of its own.
     EXPO_PUBLIC_CAPTCHA_CHALLENGE_ORIGIN: addresses.serviceUrl,
   };
+}
+
+/**
+ * The shell's environment without its own build settings: the preview is built from the
+ * settings above and the app's defaults only, never from a developer's variables or .env file.
+ */
+function shellWithoutBuildSettings(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  return env;
 }
 
 function stoppedError(): Error {
@@ -54,7 +65,11 @@ export function buildPreview(
       {
         cwd: PROJECT_ROOT,
         // A cache of its own, so that two previews never clear each other's.
-        env: { ...process.env, ...previewBuildEnvironment(addresses), TMPDIR: cacheDir },
+        env: {
+          ...shellWithoutBuildSettings(),
+          ...previewBuildEnvironment(addresses),
+          TMPDIR: cacheDir,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
         ...(signal ? { signal } : {}),
       },
@@ -62,7 +77,10 @@ export function buildPreview(
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', (error) => reject(signal?.aborted ? stoppedError() : error));
+    child.once('error', (error) => {
+      // A stop kills the build: settle once it has exited, so nothing outlives the caller.
+      if (!signal?.aborted) reject(error);
+    });
     child.once('exit', (code, exitSignal) => {
       if (code === 0) {
         resolve();

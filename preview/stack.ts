@@ -21,6 +21,20 @@ export type StackOptions = {
   announce?: (line: string) => void;
 };
 
+/** The service settings the stack always sets itself, over the environment. */
+export const STACK_SETTING_NAMES = [
+  'VELQO_DEV_MODE',
+  'VELQO_HOST',
+  'VELQO_SERVICE_PORT',
+  'VELQO_SITE_PORT',
+  'VELQO_DATA_DIR',
+  'VELQO_DATABASE_FILE',
+  'VELQO_PUBLIC_WEB_ORIGIN',
+  'VELQO_PREVIEW_ORIGIN',
+] as const;
+
+type StackSettingName = (typeof STACK_SETTING_NAMES)[number];
+
 export type RunningStack = {
   serviceUrl: string;
   siteUrl: string;
@@ -47,17 +61,22 @@ export async function startStack(
   const serviceUrl = loopbackUrl(options.servicePort);
   const siteUrl = loopbackUrl(options.sitePort);
   const previewUrl = loopbackUrl(options.previewPort);
-  const config = loadConfig({
-    // Request logs would bury the address lines; a setting of its own still wins.
-    VELQO_LOG_LEVEL: 'warn',
-    ...process.env,
+  const fixed = {
     VELQO_DEV_MODE: '1',
     VELQO_HOST: LOOPBACK,
     VELQO_SERVICE_PORT: String(options.servicePort),
     VELQO_SITE_PORT: String(options.sitePort),
     VELQO_DATA_DIR: options.dataDir,
+    // Its own database, whatever file the shell may name.
+    VELQO_DATABASE_FILE: path.join(options.dataDir, 'velqo.db'),
     VELQO_PUBLIC_WEB_ORIGIN: siteUrl,
     VELQO_PREVIEW_ORIGIN: previewUrl,
+  } satisfies Record<StackSettingName, string>;
+  const config = loadConfig({
+    // Request logs would bury the address lines; a setting of its own still wins.
+    VELQO_LOG_LEVEL: 'warn',
+    ...process.env,
+    ...fixed,
     ...options.serviceEnvironment,
   });
   const announce = options.announce ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -88,7 +107,7 @@ export async function startStack(
     await close();
     throw error;
   }
-  announce(`preview: ${previewUrl}`);
+  if (!signal?.aborted) announce(`preview: ${previewUrl}`);
   return {
     serviceUrl,
     siteUrl,

@@ -4,17 +4,20 @@ import {
   INVITATION_FIELD_TEXTS,
   INVITATION_NOTICE_TEXTS,
   LOGIN_TEXTS,
+  NOT_FOUND_TEXTS,
   SITE_COPY_INVITATION,
 } from '../support/appTexts';
 import { invitationCodeOf, seedAccount } from '../support/devService';
+import { markDocument, visitWithoutReload } from '../support/inAppVisit';
 import { setUpJourney } from '../support/journey';
-import { pathname, waitForValue } from '../support/pageWaits';
+import { waitForPath, waitForValue } from '../support/pageWaits';
 import { signInBySms, tickConsent, waitForHome } from '../support/signInSteps';
 
 const journey = setUpJourney('invitation');
 
 const INVITER = { username: 'e2e-inviter', password: 'inviting-pass-7' };
 
+// Made by the service at random: the documented screens cover it.
 let inviteCode = '';
 
 beforeAll(async () => {
@@ -30,29 +33,44 @@ describe('invitations', () => {
 
     const field = page.getByRole('textbox', { name: INVITATION_FIELD_TEXTS.label });
     await page.getByText(LOGIN_TEXTS.welcomeTitle).waitFor();
-    expect(pathname(page)).toBe('/login');
+    await waitForPath(page, '/login');
     await waitForValue(field, inviteCode);
-    await screen('invite-link-login', 'invite-link-login');
+    await screen('invite-link-login', 'invite-link-login', [field]);
 
     await signInBySms(journeyPage, journey.stack.serviceUrl, '13800138021');
     const notice = page
       .getByRole('dialog')
       .filter({ has: page.getByRole('heading', { name: INVITATION_NOTICE_TEXTS.title }) });
-    await notice.getByText(invitationNotice(inviteCode)).waitFor();
-    await screen('invitation-notice', 'invitation-notice');
+    const message = notice.getByText(invitationNotice(inviteCode));
+    await message.waitFor();
+    // The code sits inside the sentence, so the documented copy covers all of it.
+    await screen('invitation-notice', 'invitation-notice', [message]);
 
     await notice.getByRole('button', { name: INVITATION_NOTICE_TEXTS.dismiss }).click();
     await notice.waitFor({ state: 'hidden' });
+
+    // Around the app without a reload, which would drop a notice kept in memory anyway.
+    const sameDocument = await markDocument(page);
+    await visitWithoutReload(page, '/no-such-page');
+    await page.getByText(NOT_FOUND_TEXTS.title).waitFor();
+    await page.getByRole('button', { name: NOT_FOUND_TEXTS.home }).click();
+    await waitForHome(page);
+    await screen('home-after-notice');
+    await sameDocument();
+    expect(await page.getByText(INVITATION_NOTICE_TEXTS.title).count()).toBe(0);
+
     await page.reload();
     await waitForHome(page);
+    await screen('home-after-reload');
     expect(await page.getByText(INVITATION_NOTICE_TEXTS.title).count()).toBe(0);
   });
 
   it("copies the web site's clipboard marker, which the login screen then offers", async () => {
     const { page, screen } = await journey.open({ clipboard: true });
     await page.goto(`${journey.stack.siteUrl}/?invite=${inviteCode}`);
-    await page.getByText(inviteCode, { exact: true }).waitFor();
-    await screen('site-invitation', 'site-invitation');
+    const shownCode = page.getByText(inviteCode, { exact: true });
+    await shownCode.waitFor();
+    await screen('site-invitation', 'site-invitation', [shownCode]);
 
     await page.getByRole('button', { name: SITE_COPY_INVITATION }).click();
     await page.waitForURL(`${journey.stack.siteUrl}/download`);
@@ -68,6 +86,6 @@ describe('invitations', () => {
     expect(await field.inputValue()).toBe('');
     await tickConsent(page);
     await waitForValue(field, inviteCode);
-    await screen('clipboard-invitation-login', 'clipboard-invitation-login');
+    await screen('clipboard-invitation-login', 'clipboard-invitation-login', [field]);
   });
 });

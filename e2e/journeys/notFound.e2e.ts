@@ -1,6 +1,6 @@
 import { NOT_FOUND_TEXTS } from '../support/appTexts';
 import { setUpJourney } from '../support/journey';
-import { pathname } from '../support/pageWaits';
+import { waitForPath } from '../support/pageWaits';
 import { signInBySms, waitForHome } from '../support/signInSteps';
 
 const journey = setUpJourney('not-found');
@@ -14,7 +14,7 @@ describe('an unknown path while signed in', () => {
 
     await page.goto('/no-such-page');
     await page.getByText(NOT_FOUND_TEXTS.title).waitFor();
-    expect(pathname(page)).toBe('/no-such-page');
+    await waitForPath(page, '/no-such-page');
     await screen('not-found', 'not-found');
 
     await page.getByRole('button', { name: NOT_FOUND_TEXTS.home }).click();

@@ -1,14 +1,14 @@
 import { wrongCode } from '../../server/src/accounts/signin/signInErrors';
 import { LOGIN_TEXTS } from '../support/appTexts';
 import { setUpJourney } from '../support/journey';
-import { pathname } from '../support/pageWaits';
+import { waitForPath } from '../support/pageWaits';
 import { openSmsForm, requestSmsCode, submitCode, waitForHome } from '../support/signInSteps';
 
 const journey = setUpJourney('sms-sign-in');
 
-/** A six-digit code that is not `code`. */
+/** A six-digit code that is not `code`; the same on nearly every run, for the screenshot. */
 function otherCode(code: string): string {
-  return String((Number(code) + 1) % 1000000).padStart(6, '0');
+  return code === '000000' ? '111111' : '000000';
 }
 
 describe('SMS sign-in', () => {
@@ -42,7 +42,7 @@ describe('SMS sign-in', () => {
     const message = wrongCode().text;
     if (message === null) throw new Error('the wrong-code error has no message');
     await page.getByText(message).waitFor();
-    expect(pathname(page)).toBe('/login');
+    await waitForPath(page, '/login');
     await screen('wrong-code', 'sms-wrong-code');
   });
 });

@@ -6,7 +6,7 @@ import {
   LOGIN_TEXTS,
 } from '../support/appTexts';
 import { setUpJourney } from '../support/journey';
-import { pathname } from '../support/pageWaits';
+import { waitForPath } from '../support/pageWaits';
 
 const journey = setUpJourney('start');
 
@@ -16,7 +16,7 @@ describe('a fresh start', () => {
     await page.goto('/');
 
     await page.getByText(LOGIN_TEXTS.welcomeTitle).waitFor();
-    expect(pathname(page)).toBe('/login');
+    await waitForPath(page, '/login');
     await page.getByRole('button', { name: LOGIN_TEXTS.smsButton }).waitFor();
     await page.getByRole('textbox', { name: INVITATION_FIELD_TEXTS.label }).waitFor();
     await page.getByRole('checkbox', { name: CONSENT_TEXTS.checkbox, checked: false }).waitFor();
@@ -30,7 +30,7 @@ describe('a fresh start', () => {
 
     const agreement = LEGAL_DOCUMENTS.agreement;
     await page.getByRole('heading', { name: agreement.title }).waitFor();
-    expect(pathname(page)).toBe('/legal');
+    await waitForPath(page, '/legal');
     const firstSection = agreement.sections[0];
     if (firstSection === undefined) throw new Error('the agreement has no sections');
     await page.getByText(firstSection.title).waitFor();
@@ -38,7 +38,7 @@ describe('a fresh start', () => {
 
     await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
     await page.getByText(LOGIN_TEXTS.welcomeTitle).waitFor();
-    expect(pathname(page)).toBe('/login');
+    await waitForPath(page, '/login');
     await screen('login-after-document');
   });
 });

@@ -7,10 +7,12 @@ import { loopbackUrl } from '../../preview/stack';
 import { findChromium } from './chromium';
 import { freePorts } from './freePorts';
 import { publishHarnessSettings } from './harnessSettings';
+import { clearDocsFolder } from './screenshots';
 
 /** One web build for the whole run, made for three ports that every journey file reuses. */
 export default async function globalSetup(): Promise<void> {
   findChromium();
+  await clearDocsFolder();
   const [servicePort, sitePort, previewPort] = await freePorts(3);
   if (servicePort === undefined || sitePort === undefined || previewPort === undefined) {
     throw new Error('could not reserve three ports');

@@ -1,13 +1,20 @@
 import { mkdtemp } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import { startStack, type RunningStack } from '../../preview/stack';
 import { blockingViolations, describeViolations } from './accessibility';
 import { launchChromium } from './chromium';
 import { readHarnessSettings } from './harnessSettings';
 import { ScreenshotFolder, settle } from './screenshots';
+import { journeyServiceEnvironment } from './serviceSettings';
 
 export type OpenOptions = {
   /** Lets the pages read and write the clipboard. */
@@ -21,9 +28,10 @@ export type JourneyPage = {
   context: BrowserContext;
   /**
    * One screen of the journey: waits for fonts and pictures, saves `name`.png (and `docName`.png
-   * for the documentation), and fails on an uncaught page error or a serious accessibility fault.
+   * for the documentation, with `docMask` covered), and fails on an uncaught page error or a
+   * serious accessibility fault.
    */
-  screen(name: string, docName?: string): Promise<void>;
+  screen(name: string, docName?: string, docMask?: readonly Locator[]): Promise<void>;
 };
 
 export type Journey = {
@@ -49,6 +57,11 @@ function pageErrorReport(errors: readonly string[]): string {
   return `uncaught page errors:\n${errors.map((error) => `- ${error}`).join('\n')}`;
 }
 
+function throwFirstFailure(results: readonly PromiseSettledResult<unknown>[]): void {
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure !== undefined) throw failure.reason;
+}
+
 /**
  * Registers the hooks of one journey file: a fresh stack (own database) on the harness ports and
  * one chromium for the file; every `open()` gets its own browser profile, closed after its test.
@@ -70,26 +83,28 @@ export function setUpJourney(name: string): Journey {
       previewPort: settings.previewPort,
       dataDir,
       prebuiltDir: settings.buildDir,
-      serviceEnvironment: { VELQO_LOG_LEVEL: process.env.VELQO_LOG_LEVEL ?? 'warn' },
+      serviceEnvironment: journeyServiceEnvironment(process.env),
       announce: () => {},
     });
     browser = await launchChromium();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
+    const closing = [browser?.close(), stack?.close()];
     browser = null;
     stack = null;
+    // Both are shut down even when one of them fails to close.
+    throwFirstFailure(await Promise.allSettled(closing));
   });
 
   afterEach(async () => {
     const closing = contexts;
     contexts = [];
-    await Promise.all(closing.map((context) => context.close()));
+    const closed = await Promise.allSettled(closing.map((context) => context.close()));
     const errors = pageErrors;
     pageErrors = [];
     if (errors.length > 0) throw new Error(pageErrorReport(errors));
+    throwFirstFailure(closed);
   });
 
   const running = () => {
@@ -110,10 +125,10 @@ export function setUpJourney(name: string): Journey {
     if (options.clock === true) await context.clock.install();
     const page = await context.newPage();
 
-    const screen = async (screenName: string, docName?: string) => {
+    const screen = async (screenName: string, docName?: string, docMask?: readonly Locator[]) => {
       if (pageErrors.length > 0) throw new Error(pageErrorReport(pageErrors.splice(0)));
       await settle(page);
-      const file = await screenshots.save(page, screenName, docName);
+      const file = await screenshots.save(page, screenName, docName, docMask);
       const violations = await blockingViolations(page);
       if (violations.length > 0) {
         throw new Error(`${describeViolations(screenName, violations)}\nscreenshot: ${file}`);

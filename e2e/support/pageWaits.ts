@@ -1,7 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-export function pathname(page: Page): string {
-  return new URL(page.url()).pathname;
+/**
+ * Waits until the page is on `expected` (a path); the app may change the address a moment after
+ * its screen shows.
+ */
+export async function waitForPath(page: Page, expected: string): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname === expected, { waitUntil: 'commit' });
+  } catch (error) {
+    const now = new URL(page.url()).pathname;
+    throw new Error(`on "${now}", not on "${expected}"`, { cause: error });
+  }
 }
 
 /** Waits until a text field holds `expected` (the app may fill it a moment later). */

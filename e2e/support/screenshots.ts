@@ -1,7 +1,7 @@
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page, PageScreenshotOptions } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../../preview/stack';
 
@@ -26,6 +26,25 @@ export function settle(page: Page): Promise<unknown> {
   return page.evaluate(SETTLED);
 }
 
+const SHOT: PageScreenshotOptions = { animations: 'disabled', caret: 'hide', scale: 'css' };
+// Covers what differs from run to run (an invitation code) in the documented copy.
+const MASK_COLOR = '#d9d9d4';
+
+/** The folder for the documented screens, set by `npm run screenshots`; null otherwise. */
+export function docsFolder(): string | null {
+  const docs = process.env.VELQO_SCREENSHOTS;
+  return docs === undefined || docs === '' ? null : path.resolve(PROJECT_ROOT, docs);
+}
+
+/** Removes the documented screens of earlier runs, so that a screen no journey takes goes. */
+export async function clearDocsFolder(): Promise<void> {
+  const folder = docsFolder();
+  if (folder === null) return;
+  await mkdir(folder, { recursive: true });
+  const pictures = (await readdir(folder)).filter((file) => file.endsWith('.png'));
+  await Promise.all(pictures.map((file) => rm(path.join(folder, file))));
+}
+
 /** The screenshots of one journey file, each name once. */
 export class ScreenshotFolder {
   private readonly taken = new Set<string>();
@@ -41,19 +60,33 @@ export class ScreenshotFolder {
     await mkdir(this.folder, { recursive: true });
   }
 
-  /** Saves `name`.png; with VELQO_SCREENSHOTS set, also `docName`.png in that folder. */
-  async save(page: Page, name: string, docName?: string): Promise<string> {
+  /**
+   * Saves `name`.png; with VELQO_SCREENSHOTS set, also `docName`.png in that folder, taken again
+   * with `docMask` covered when there is one.
+   */
+  async save(
+    page: Page,
+    name: string,
+    docName?: string,
+    docMask: readonly Locator[] = [],
+  ): Promise<string> {
     if (this.taken.has(name))
       throw new Error(`screenshot "${name}" taken twice in ${this.journey}`);
     this.taken.add(name);
     const file = path.join(this.folder, `${name}.png`);
-    await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', scale: 'css' });
-    // Set by `npm run screenshots`: the folder that receives the documented screens.
-    const docs = process.env.VELQO_SCREENSHOTS;
-    if (docName !== undefined && docs !== undefined && docs !== '') {
-      const docsFolder = path.resolve(PROJECT_ROOT, docs);
-      await mkdir(docsFolder, { recursive: true });
-      await copyFile(file, path.join(docsFolder, `${docName}.png`));
+    await page.screenshot({ ...SHOT, path: file });
+    const docs = docsFolder();
+    if (docName !== undefined && docs !== null) {
+      await mkdir(docs, { recursive: true });
+      const docFile = path.join(docs, `${docName}.png`);
+      if (docMask.length === 0) await copyFile(file, docFile);
+      else
+        await page.screenshot({
+          ...SHOT,
+          path: docFile,
+          mask: [...docMask],
+          maskColor: MASK_COLOR,
+        });
     }
     return file;
   }

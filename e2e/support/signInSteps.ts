@@ -10,7 +10,7 @@ import {
 } from './appTexts';
 import { latestCode } from './devService';
 import type { JourneyPage } from './journey';
-import { pathname } from './pageWaits';
+import { waitForPath } from './pageWaits';
 
 const SMS = 'sms';
 
@@ -63,7 +63,7 @@ export async function submitCode(page: Page, code: string): Promise<void> {
 
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByText(HOME_CAPTION, { exact: true }).waitFor();
-  if (pathname(page) !== '/') throw new Error(`signed in on ${pathname(page)}, not on "/"`);
+  await waitForPath(page, '/');
 }
 
 /** The whole SMS sign-in from the login screen to "/". */

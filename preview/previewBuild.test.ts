@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildPreview, previewBuildEnvironment } from './previewBuild';
+import { processesMentioning } from './processes.testing';
+
+const ADDRESSES = { serviceUrl: 'http://127.0.0.1:18787', siteUrl: 'http://127.0.0.1:18788' };
+
+async function waitFor(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('the preview build', () => {
+  it('points the app at the local service and web site, offline', () => {
+    expect(previewBuildEnvironment(ADDRESSES)).toMatchObject({
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: ADDRESSES.serviceUrl,
+      EXPO_PUBLIC_SITE_ORIGIN: ADDRESSES.siteUrl,
+    });
+  });
+
+  it('settles a stopped build only once the bundler has exited', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-build-'));
+    const outputDir = path.join(parent, 'web');
+    try {
+      const stop = new AbortController();
+      const build = buildPreview(ADDRESSES, outputDir, stop.signal);
+      await waitFor(() => processesMentioning(outputDir).length > 0);
+      stop.abort();
+      await expect(build).rejects.toThrow('web build stopped');
+      expect(processesMentioning(outputDir)).toEqual([]);
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start when already stopped', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    await expect(buildPreview(ADDRESSES, '/nonexistent/web', stop.signal)).rejects.toThrow(
+      'web build stopped',
+    );
+  });
+});
