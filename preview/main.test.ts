@@ -1,20 +1,12 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+import { freePorts } from './freePorts';
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
+const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 function statusOf(url: string): Promise<number | 'refused'> {
   return new Promise((resolve) => {
@@ -62,7 +54,8 @@ describe('npm start', () => {
   });
 
   async function launch() {
-    const ports = { service: await freePort(), site: await freePort(), preview: await freePort() };
+    const [service = 0, site = 0, preview = 0] = await freePorts(3);
+    const ports = { service, site, preview };
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-start-'));
     dataDirs.push(dataDir);
     const child = spawn('npm', ['start'], {

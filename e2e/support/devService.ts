@@ -1,45 +1,27 @@
 import { z } from 'zod';
 
+import { call, latestCode, type Answer } from '../../server/test/signInFlow';
 import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
 
-/** The development outbox, newest first. */
-const outboxSchema = z.object({
-  messages: z.array(z.object({ channel: z.string(), recipient: z.string(), code: z.string() })),
-});
+export { latestCode };
+
 const seededSchema = z.object({ id: z.number() });
 const tokenSchema = z.object({ accessToken: z.string().min(1) });
 const invitationSchema = z.object({ inviteCode: z.string() });
 
-async function requestJson(
-  serviceUrl: string,
-  path: string,
-  init: { body?: unknown; token?: string } = {},
-): Promise<unknown> {
-  const headers: Record<string, string> = {};
-  if (init.body !== undefined) headers['content-type'] = 'application/json';
-  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
-  const response = await fetch(serviceUrl + path, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers,
-    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${String(response.status)}`);
-  return response.json();
-}
-
-/** The newest verification code the service sent to `recipient`. */
-export async function latestCode(serviceUrl: string, recipient: string): Promise<string> {
-  const { messages } = outboxSchema.parse(await requestJson(serviceUrl, '/api/dev/outbox'));
-  const found = messages.find((message) => message.recipient === recipient);
-  if (found === undefined) throw new Error('no code in the outbox for that recipient');
-  return found.code;
+/** The body of a successful answer; anything else is a broken journey, not a finding. */
+async function okBody(answer: Promise<Answer>, path: string): Promise<unknown> {
+  const { status, body } = await answer;
+  if (status < 200 || status > 299) throw new Error(`${path} answered ${String(status)}`);
+  return body;
 }
 
 export type SeededAccount = { username: string; password: string; phone?: string };
 
 /** An account that signs in with a user name and password. */
 export async function seedAccount(serviceUrl: string, account: SeededAccount): Promise<number> {
-  return seededSchema.parse(await requestJson(serviceUrl, '/api/dev/users', { body: account })).id;
+  const path = '/api/dev/users';
+  return seededSchema.parse(await okBody(call(serviceUrl, path, { json: account }), path)).id;
 }
 
 /** The invitation code of a seeded account, read as the account screen reads it. */
@@ -47,13 +29,19 @@ export async function invitationCodeOf(
   serviceUrl: string,
   account: Pick<SeededAccount, 'username' | 'password'>,
 ): Promise<string> {
+  const loginPath = '/api/auth/login/username';
+  const login = { username: account.username, password: account.password, ...LOGIN_CONSENT };
   const tokens = tokenSchema.parse(
-    await requestJson(serviceUrl, '/api/auth/login/username', {
-      body: { username: account.username, password: account.password, ...LOGIN_CONSENT },
-    }),
+    await okBody(call(serviceUrl, loginPath, { json: login }), loginPath),
   );
+  const invitationPath = '/api/account/me/invitation';
   const invitation = invitationSchema.parse(
-    await requestJson(serviceUrl, '/api/account/me/invitation', { token: tokens.accessToken }),
+    await okBody(
+      call(serviceUrl, invitationPath, {
+        headers: { Authorization: `Bearer ${tokens.accessToken}` },
+      }),
+      invitationPath,
+    ),
   );
   return invitation.inviteCode;
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildPreview } from '../../preview/previewBuild';
 import { loopbackUrl } from '../../preview/stack';
 import { findChromium } from './chromium';
-import { freePorts } from './freePorts';
+import { freePorts } from '../../preview/freePorts';
 import { publishHarnessSettings } from './harnessSettings';
 import { clearDocsFolder } from './screenshots';
 

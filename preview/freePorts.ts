@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-import { LOOPBACK } from '../../preview/stack';
+import { LOOPBACK } from './stack';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
