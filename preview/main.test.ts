@@ -8,6 +8,18 @@ import { freePorts } from './freePorts';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
+function bodyOf(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      })
+      .on('error', reject);
+  });
+}
+
 function statusOf(url: string): Promise<number | 'refused'> {
   return new Promise((resolve) => {
     http
@@ -53,7 +65,7 @@ describe('npm start', () => {
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  async function launch() {
+  async function launch(settings: Record<string, string> = {}) {
     const [service = 0, site = 0, preview = 0] = await freePorts(3);
     const ports = { service, site, preview };
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-start-'));
@@ -67,6 +79,7 @@ describe('npm start', () => {
         VELQO_SITE_PORT: String(ports.site),
         VELQO_PREVIEW_PORT: String(ports.preview),
         VELQO_DATA_DIR: dataDir,
+        ...settings,
       },
     });
     children.push(child);
@@ -104,5 +117,25 @@ describe('npm start', () => {
     expect(await exitOf(child)).toBe(0);
     expect(errors).toBe('');
     expect(await statusOf(`http://127.0.0.1:${String(ports.service)}/`)).toBe('refused');
+  }, 60_000);
+
+  it('publishes the sample release chosen with VELQO_PREVIEW_RELEASE on the web site', async () => {
+    const { child, ports } = await launch({ VELQO_PREVIEW_RELEASE: 'required' });
+    await linesOf(child, 2);
+    const manifest = await bodyOf(`http://127.0.0.1:${String(ports.site)}/releases/android.json`);
+    expect(manifest).toMatchObject({
+      status: 'available',
+      release: { versionCode: 2, versionName: '1.1.0', forceUpdate: true },
+    });
+    child.kill('SIGTERM');
+    expect(await exitOf(child)).toBe(0);
+  }, 60_000);
+
+  it('refuses a release choice it does not know, before starting anything', async () => {
+    const { child } = await launch({ VELQO_PREVIEW_RELEASE: 'forced' });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    expect(await exitOf(child)).toBe(1);
+    expect(errors).toContain('start failed: invalid settings: VELQO_PREVIEW_RELEASE');
   }, 60_000);
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
+import { PREVIEW_RELEASE_CHOICES, previewReleaseEnvironment } from './previewRelease';
 import { PROJECT_ROOT, startStack, type RunningStack } from './stack';
 
 const port = (fallback: number) => z.coerce.number().int().min(1).max(65535).default(fallback);
@@ -11,6 +12,8 @@ const environmentSchema = z.object({
   VELQO_SITE_PORT: port(8788),
   VELQO_PREVIEW_PORT: port(8081),
   VELQO_DATA_DIR: z.string().min(1).default(path.join(PROJECT_ROOT, '.velqo-data')),
+  // Unset leaves the release to the VELQO_RELEASE_* settings, which publish none by default.
+  VELQO_PREVIEW_RELEASE: z.enum(PREVIEW_RELEASE_CHOICES).optional(),
 });
 
 function blankAsUnset(env: NodeJS.ProcessEnv): Record<string, string> {
@@ -44,6 +47,9 @@ async function main(stopping: AbortController): Promise<void> {
       sitePort: settings.VELQO_SITE_PORT,
       previewPort: settings.VELQO_PREVIEW_PORT,
       dataDir: path.resolve(settings.VELQO_DATA_DIR),
+      ...(settings.VELQO_PREVIEW_RELEASE === undefined
+        ? {}
+        : { siteEnvironment: previewReleaseEnvironment(settings.VELQO_PREVIEW_RELEASE) }),
     },
     stopping.signal,
   );

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildPreview, previewBuildEnvironment } from './previewBuild';
+import { buildPreview, PREVIEW_BUILD, previewBuildEnvironment } from './previewBuild';
 import { processesMentioning } from './processes.testing';
 
 const ADDRESSES = { serviceUrl: 'http://127.0.0.1:18787', siteUrl: 'http://127.0.0.1:18788' };
@@ -18,7 +18,20 @@ describe('the preview build', () => {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: ADDRESSES.serviceUrl,
       EXPO_PUBLIC_SITE_ORIGIN: ADDRESSES.siteUrl,
+      EXPO_PUBLIC_PREVIEW_BUILD_NUMBER: String(PREVIEW_BUILD.number),
+      EXPO_PUBLIC_PREVIEW_VERSION_NAME: PREVIEW_BUILD.versionName,
     });
+  });
+
+  it.each([
+    ["gives the web site's package origin when it has one", 'https://packages.velqo.test'],
+    ["keeps the app's default package origin otherwise", undefined],
+  ])('%s', (_case, downloadOrigin) => {
+    const environment = previewBuildEnvironment({
+      ...ADDRESSES,
+      ...(downloadOrigin === undefined ? {} : { downloadOrigin }),
+    });
+    expect(environment.EXPO_PUBLIC_DOWNLOAD_ORIGIN).toBe(downloadOrigin);
   });
 
   it('settles a stopped build only once the bundler has exited', async () => {

@@ -5,7 +5,15 @@ import path from 'node:path';
 export type PreviewAddresses = {
   serviceUrl: string;
   siteUrl: string;
+  /**
+   * The web site's package origin, which release addresses must use; without one the app keeps
+   * its default, which is also the web site's.
+   */
+  downloadOrigin?: string;
 };
+
+/** The installed build the preview poses as; a sample release must be newer to be offered. */
+export const PREVIEW_BUILD = { number: 1, versionName: '1.0.0' } as const;
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -17,7 +25,11 @@ export function previewBuildEnvironment(addresses: PreviewAddresses): Record<str
     EXPO_NO_DOTENV: '1',
     EXPO_PUBLIC_API_BASE_URL: addresses.serviceUrl,
     EXPO_PUBLIC_SITE_ORIGIN: addresses.siteUrl,
-    EXPO_PUBLIC_DOWNLOAD_ORIGIN: addresses.siteUrl,
+    ...(addresses.downloadOrigin === undefined
+      ? {}
+      : { EXPO_PUBLIC_DOWNLOAD_ORIGIN: addresses.downloadOrigin }),
+    EXPO_PUBLIC_PREVIEW_BUILD_NUMBER: String(PREVIEW_BUILD.number),
+    EXPO_PUBLIC_PREVIEW_VERSION_NAME: PREVIEW_BUILD.versionName,
     // The development captcha page has no challenge frames of its own.
     EXPO_PUBLIC_CAPTCHA_CHALLENGE_ORIGIN: addresses.serviceUrl,
   };

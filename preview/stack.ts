@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/main';
+import { loadSiteSettings, type SiteSettings } from '../server/src/site/siteSettings';
 import { buildPreview } from './previewBuild';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -17,6 +18,8 @@ export type StackOptions = {
   prebuiltDir?: string;
   /** Further service settings (VELQO_* variables), over the development defaults. */
   serviceEnvironment?: Record<string, string>;
+  /** Web site settings (VELQO_RELEASE_* and the like), over the service settings. */
+  siteEnvironment?: Record<string, string>;
   /** Where the address lines go; standard output by default. */
   announce?: (line: string) => void;
 };
@@ -41,8 +44,11 @@ export type RunningStack = {
   previewUrl: string;
   /** Stops only the service and the web site, leaving the preview up. */
   stopService(): Promise<void>;
-  /** Starts the service and the web site again on the same ports and database. */
-  restartService(): Promise<void>;
+  /**
+   * Starts the service and the web site again on the same ports and database; with web site
+   * settings, the site publishes those from then on.
+   */
+  restartService(siteEnvironment?: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -72,13 +78,17 @@ export async function startStack(
     VELQO_PUBLIC_WEB_ORIGIN: siteUrl,
     VELQO_PREVIEW_ORIGIN: previewUrl,
   } satisfies Record<StackSettingName, string>;
-  const config = loadConfig({
+  const environment = {
     // Request logs would bury the address lines; a setting of its own still wins.
     VELQO_LOG_LEVEL: 'warn',
     ...process.env,
     ...fixed,
     ...options.serviceEnvironment,
-  });
+  };
+  const config = loadConfig(environment);
+  const siteSettingsFrom = (siteEnvironment?: Record<string, string>): SiteSettings =>
+    loadSiteSettings({ ...environment, ...siteEnvironment });
+  let siteSettings = siteSettingsFrom(options.siteEnvironment);
   const announce = options.announce ?? ((line: string) => process.stdout.write(`${line}\n`));
   const buildDir = options.prebuiltDir ?? path.join(options.dataDir, 'web-preview');
 
@@ -94,9 +104,13 @@ export async function startStack(
     preview = null;
   };
   try {
-    servers = await startServer(config, undefined, announce);
+    servers = await startServer(config, siteSettings, announce);
     if (options.prebuiltDir === undefined) {
-      await buildPreview({ serviceUrl, siteUrl }, buildDir, signal);
+      await buildPreview(
+        { serviceUrl, siteUrl, downloadOrigin: siteSettings.downloadOrigin },
+        buildDir,
+        signal,
+      );
     }
     preview = await startStaticServer({
       root: buildDir,
@@ -113,9 +127,11 @@ export async function startStack(
     siteUrl,
     previewUrl,
     stopService,
-    restartService: async () => {
+    restartService: async (siteEnvironment) => {
+      // Settings that do not load leave the running servers alone.
+      if (siteEnvironment !== undefined) siteSettings = siteSettingsFrom(siteEnvironment);
       await stopService();
-      servers = await startServer(config, undefined, announce);
+      servers = await startServer(config, siteSettings, announce);
     },
     close,
   };

@@ -24,7 +24,8 @@ export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') return configured;
   if (isExecutable(DEBIAN_CHROMIUM)) return DEBIAN_CHROMIUM;
-  const folders = (process.env.PATH ?? '').split(path.delimiter).filter((folder) => folder !== '');
+  const pathVariable: string = process.env.PATH ?? '';
+  const folders = pathVariable.split(path.delimiter).filter((folder) => folder !== '');
   for (const name of NAMES_ON_PATH) {
     for (const folder of folders) {
       const candidate = path.join(folder, name);

@@ -35,6 +35,13 @@ export const ANDROID_PACKAGE_NAME = setting(
   'app.velqo.android',
 );
 
+/** Build number and version text that the web preview reports as its installed app. */
+export const PREVIEW_APP_BUILD_NUMBER = setting(process.env.EXPO_PUBLIC_PREVIEW_BUILD_NUMBER, '1');
+export const PREVIEW_APP_VERSION_NAME = setting(
+  process.env.EXPO_PUBLIC_PREVIEW_VERSION_NAME,
+  '1.0.0',
+);
+
 /** Empty means carrier one-tap sign-in is not configured. */
 export const carrierAndroidAuthCode = setting(
   process.env.EXPO_PUBLIC_CARRIER_ANDROID_AUTH_CODE,

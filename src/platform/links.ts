@@ -13,3 +13,8 @@ export const platformLinks: LinkSource = {
     return () => subscription.remove();
   },
 };
+
+/** Hands an address to the system browser; fails when no app takes it. */
+export async function openExternalUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

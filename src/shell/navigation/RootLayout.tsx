@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { connectInvitationLinks } from '../../account/invitations';
 import { AuthSessionProvider } from '../../account/provider';
+import { AppUpdateProvider } from '../../updates';
 import { preventStartupAutoHide } from '../startup';
 import { AuthenticatedNavigation } from './AuthenticatedNavigation';
 
@@ -15,10 +16,11 @@ export function RootLayout() {
   useEffect(() => connectInvitationLinks(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* The update gate goes here, between the safe area and the auth session. */}
-      <AuthSessionProvider>
-        <AuthenticatedNavigation />
-      </AuthSessionProvider>
+      <AppUpdateProvider>
+        <AuthSessionProvider>
+          <AuthenticatedNavigation />
+        </AuthSessionProvider>
+      </AppUpdateProvider>
     </SafeAreaProvider>
   );
 }
