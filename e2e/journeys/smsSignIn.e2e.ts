@@ -27,7 +27,7 @@ describe('SMS sign-in', () => {
     await submitCode(page, code);
 
     await waitForHome(page);
-    await screen('home', 'home');
+    await screen('home');
   });
 
   it("shows the service's message for a wrong code and stays on the form", async () => {

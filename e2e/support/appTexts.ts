@@ -29,8 +29,8 @@ export const RECONNECT_TEXTS = { title: '重新连接Velqo', retry: '重试连�
 /** src/shell/navigation/InvitationNotice.tsx */
 export const INVITATION_NOTICE_TEXTS = { title: '邀请提示', dismiss: '知道了' } as const;
 
-/** src/routes/index.tsx */
-export const HOME_CAPTION = '已登录';
+/** src/screens/home/PhotoGuide.tsx */
+export const HOME_CHOOSE_BUTTON = '我要评分';
 
 /** src/account/sign-in/username/UsernameLoginScreen.tsx */
 export const USERNAME_LOGIN_TEXTS = {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   CONSENT_TEXTS,
   DEV_CAPTCHA_BUTTON,
-  HOME_CAPTION,
+  HOME_CHOOSE_BUTTON,
   LOGIN_TEXTS,
   VERIFICATION_FORM_TEXTS,
   VERIFICATION_MESSAGES,
@@ -62,7 +62,7 @@ export async function submitCode(page: Page, code: string): Promise<void> {
 }
 
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByText(HOME_CAPTION, { exact: true }).waitFor();
+  await page.getByRole('button', { name: HOME_CHOOSE_BUTTON, exact: true }).waitFor();
   await waitForPath(page, '/');
 }
 

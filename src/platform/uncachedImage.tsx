@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export type UncachedImageProps = {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  /** "contain" scales the whole picture into the box without cropping. */
+  contentFit?: 'contain' | 'cover';
+  accessibilityLabel?: string;
+  onError?: () => void;
+};
+
+/**
+ * A remote picture that is loaded from the network every time, never from the memory or disk
+ * cache: its address may have expired or its record may have been deleted since the last load.
+ */
+export function UncachedImage({
+  uri,
+  style,
+  contentFit = 'contain',
+  accessibilityLabel,
+  onError,
+}: UncachedImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="none"
+      contentFit={contentFit}
+      style={style}
+      accessible={accessibilityLabel !== undefined}
+      {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
+      onError={() => onError?.()}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { FaceHistoryScreen } from '../screens/face/history';
+
+export default function FaceHistory() {
+  return <FaceHistoryScreen />;
+}

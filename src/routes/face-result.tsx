@@ -1,0 +1,5 @@
+import { FaceResultScreen } from '../screens/face/result';
+
+export default function FaceResult() {
+  return <FaceResultScreen />;
+}

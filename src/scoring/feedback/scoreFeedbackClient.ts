@@ -1,0 +1,110 @@
+import type { AuthClient } from '../../account/client/authClient';
+import type { AuthManager } from '../../account/session/authManager';
+import { utf16Length } from '../../lib/textLength';
+import { bearer } from '../accessToken';
+import { AuthError, abortError } from '../errors';
+import { reportAccountFailure } from '../failureLog';
+import { FACE_HISTORY_PATH } from '../history/historyConstants';
+import { isHistoryId } from '../history/historyFields';
+import {
+  SCORE_COMMENT_LIMIT,
+  isChosenReaction,
+  parseScoreFeedback,
+  type ScoreFeedback,
+} from './scoreFeedback';
+
+export type ScoreFeedbackAccountClient = Pick<AuthClient, 'request'>;
+export type ScoreFeedbackSessionManager = Pick<
+  AuthManager,
+  'getGeneration' | 'getAccessToken' | 'isCurrent' | 'onUnauthorized'
+>;
+
+type Exchange = Readonly<{
+  method: 'GET' | 'PUT';
+  /** Appended to the record's feedback path. */
+  suffix: '' | '/reaction' | '/comment';
+  body?: Record<string, string>;
+}>;
+
+/** The feedback on one face history record, read and written on the service. */
+export class ScoreFeedbackClient {
+  private readonly client: ScoreFeedbackAccountClient;
+  private readonly session: ScoreFeedbackSessionManager;
+
+  constructor(client: ScoreFeedbackAccountClient, session: ScoreFeedbackSessionManager) {
+    this.client = client;
+    this.session = session;
+  }
+
+  get = (recordId: number, signal: AbortSignal): Promise<ScoreFeedback> =>
+    this.send(recordId, { method: 'GET', suffix: '' }, signal);
+
+  /** Takes any text so that a value outside "UP" and "DOWN" is refused here, before sending. */
+  react = async (
+    recordId: number,
+    reaction: string,
+    signal: AbortSignal,
+  ): Promise<ScoreFeedback> => {
+    if (!isChosenReaction(reaction)) {
+      throw new AuthError('INVALID_REACTION', '请选择赞或倒赞。');
+    }
+    return this.send(recordId, { method: 'PUT', suffix: '/reaction', body: { reaction } }, signal);
+  };
+
+  /** The comment goes as typed: a blank text replaces a saved comment. */
+  comment = async (
+    recordId: number,
+    comment: string,
+    signal: AbortSignal,
+  ): Promise<ScoreFeedback> => {
+    if (utf16Length(comment) > SCORE_COMMENT_LIMIT) {
+      throw new AuthError('COMMENT_TOO_LONG', `评价最多${String(SCORE_COMMENT_LIMIT)}个字符。`);
+    }
+    return this.send(recordId, { method: 'PUT', suffix: '/comment', body: { comment } }, signal);
+  };
+
+  private async send(
+    recordId: number,
+    exchange: Exchange,
+    signal: AbortSignal,
+  ): Promise<ScoreFeedback> {
+    if (!isHistoryId(recordId)) throw new AuthError('INVALID_RECORD', '评分记录编号无效。');
+    if (signal.aborted) throw abortError();
+    const generation = this.session.getGeneration();
+    // Anything that ends after a cancel or under another session is dropped as a cancel.
+    const stale = () => signal.aborted || !this.session.isCurrent(generation);
+
+    let token: string;
+    try {
+      token = await this.session.getAccessToken();
+    } catch (error) {
+      if (stale()) throw abortError();
+      throw error;
+    }
+    if (stale()) throw abortError();
+
+    const path = `${FACE_HISTORY_PATH}/${String(recordId)}/feedback${exchange.suffix}`;
+    let body: unknown;
+    try {
+      body = await this.client.request(path, {
+        method: exchange.method,
+        headers: { Authorization: bearer(token), 'Content-Type': 'application/json' },
+        ...(exchange.body === undefined ? {} : { body: JSON.stringify(exchange.body) }),
+        signal,
+      });
+    } catch (error) {
+      if (stale()) throw abortError();
+      if (error instanceof AuthError && error.status === 401) {
+        // Refreshes the session once; the refused request is left for the user to repeat.
+        try {
+          await this.session.onUnauthorized(token);
+        } catch (refreshFailure) {
+          reportAccountFailure('feedback_session_refresh', refreshFailure);
+        }
+      }
+      throw error;
+    }
+    if (stale()) throw abortError();
+    return parseScoreFeedback(body);
+  }
+}

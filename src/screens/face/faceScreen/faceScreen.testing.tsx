@@ -1,0 +1,188 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, type ComponentType } from 'react';
+
+import { createManagerHarness, settle, TEST_API_BASE_URL } from '../../../../test/accountHarness';
+import { deferred, type Deferred } from '../../../../test/deferred';
+import { reply, type RecordedRequest } from '../../../../test/fakeTransport';
+import { storedSession } from '../../../../test/fixtures/account';
+import { sessionRoutes } from '../../../../test/sessionLayout';
+import type { Transport, TransportResponse } from '../../../platform/http';
+import type { Photo } from '../../../scoring/faceContract';
+import { FACE_TASK_PATH } from '../../../scoring/faceTasks';
+import { AppText } from '../../../shell/kit';
+import { glyph } from '../../../shell/kit/glyph.testing';
+import { FaceScreen } from './FaceScreen';
+import {
+  FacePhotoSourcesProvider,
+  type FacePhotoSourceName,
+  type FacePhotoSources,
+} from './facePhotoSources';
+
+export type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
+
+const HEALTH_PATH = '/api/scoring/face/health';
+
+/**
+ * The scoring service as the platform transport sees it: the health check always answers
+ * "ready"; task creations and queries take the answers the test lines up, in order.
+ */
+export function createFaceService() {
+  const requests: RecordedRequest[] = [];
+  const creations: Responder[] = [];
+  const queries: Responder[] = [];
+  const transport: Transport = (url, init) => {
+    const request: RecordedRequest = {
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...init.headers },
+      body: init.body,
+      signal: init.signal,
+      cache: init.cache,
+      credentials: init.credentials,
+    };
+    requests.push(request);
+    const path = url.startsWith(TEST_API_BASE_URL) ? url.slice(TEST_API_BASE_URL.length) : url;
+    if (path === HEALTH_PATH) return reply.json(200, { status: 'ready' })(request);
+    const queue =
+      path === FACE_TASK_PATH && request.method === 'POST'
+        ? creations
+        : path.startsWith(`${FACE_TASK_PATH}/`) && request.method === 'GET'
+          ? queries
+          : null;
+    const next = queue?.shift();
+    if (next === undefined)
+      return Promise.reject(new Error(`unexpected ${request.method} ${path}`));
+    return next(request);
+  };
+  /** Task requests sent so far, as "POST /api/scoring/face/tasks". */
+  const taskRequests = () =>
+    requests
+      .map((request) => `${request.method} ${request.url.slice(TEST_API_BASE_URL.length)}`)
+      .filter((line) => line.includes(FACE_TASK_PATH));
+  return { transport, requests, creations, queries, taskRequests };
+}
+
+export type FaceService = ReturnType<typeof createFaceService>;
+
+export const TASK_ID = 30001;
+
+export const taskAnswers = {
+  created: (submittedPhotoCount: number) =>
+    reply.json(201, { taskId: TASK_ID, submittedPhotoCount }),
+  running: () => reply.json(200, { taskId: TASK_ID, status: 'running' }),
+  succeeded: (result: Record<string, unknown>) =>
+    reply.json(200, { taskId: TASK_ID, status: 'success', result }),
+  failed: (failure: Record<string, unknown>) =>
+    reply.json(200, { taskId: TASK_ID, status: 'error', failure }),
+};
+
+/** A result as the service sends it, for `submitted` photos of which `rejected` were left out. */
+export function resultBody(
+  submitted: number,
+  rejected: { photoIndex: number; code: string; detail?: string | null }[] = [],
+): Record<string, unknown> {
+  return {
+    recordId: 20001,
+    reviewStyle: 'sharp',
+    displayScore: 7.2,
+    reason: '五官端正。',
+    needsReview: false,
+    stability: 'stable',
+    validPhotoCount: submitted - rejected.length,
+    rejectedPhotos: rejected,
+    photoWarnings: [],
+  };
+}
+
+type ScriptedAnswer = () => Promise<Photo[]>;
+
+/** Photo sources whose answers the test lines up; releases are recorded by photo id. */
+export function scriptedSources() {
+  const calls: { source: FacePhotoSourceName; limit: number }[] = [];
+  const answers = new Map<FacePhotoSourceName, ScriptedAnswer[]>();
+  const released: string[] = [];
+  const source =
+    (name: FacePhotoSourceName) =>
+    (limit: number): Promise<Photo[]> => {
+      calls.push({ source: name, limit });
+      const next = answers.get(name)?.shift();
+      return next === undefined ? Promise.resolve([]) : next();
+    };
+  const line = (name: FacePhotoSourceName, answer: ScriptedAnswer) =>
+    answers.set(name, [...(answers.get(name) ?? []), answer]);
+  const sources: FacePhotoSources = {
+    library: source('library'),
+    gallery: source('gallery'),
+    files: source('files'),
+    camera: source('camera'),
+    releasePhoto: (photo) => released.push(photo.id),
+  };
+  return {
+    sources,
+    calls,
+    released,
+    give: (name: FacePhotoSourceName, photos: Photo[]) => line(name, () => Promise.resolve(photos)),
+    fail: (name: FacePhotoSourceName, error: unknown) => line(name, () => Promise.reject(error)),
+    hold: (name: FacePhotoSourceName): Deferred<Photo[]> => {
+      const held = deferred<Photo[]>();
+      line(name, () => held.promise);
+      return held;
+    },
+  };
+}
+
+const page = (title: string) =>
+  function StandIn() {
+    return <AppText>{title}</AppText>;
+  };
+
+export const STAND_IN_TITLES = {
+  home: '首页占位',
+  result: '评分结果占位',
+  history: '评分历史占位',
+} as const;
+
+/** Commits of the face screen's tree, counted by a profiler around it. */
+export const faceCommits = { count: 0 };
+
+function CountedFaceScreen() {
+  return (
+    <Profiler
+      id="face"
+      onRender={() => {
+        faceCommits.count += 1;
+      }}
+    >
+      <FaceScreen />
+    </Profiler>
+  );
+}
+
+/** The signed-in app on "/face", with the given photo sources, settled and with its icons loaded. */
+export async function renderFaceScreen(sources: FacePhotoSources, initialUrl = '/face') {
+  const harness = createManagerHarness({ stored: storedSession() });
+  const screens: Record<string, ComponentType> = {
+    index: page(STAND_IN_TITLES.home),
+    face: CountedFaceScreen,
+    'face-result': page(STAND_IN_TITLES.result),
+    'face-history': page(STAND_IN_TITLES.history),
+  };
+  faceCommits.count = 0;
+  renderRouter(
+    sessionRoutes(harness.manager, screens, (navigation) => (
+      <FacePhotoSourcesProvider sources={sources}>{navigation}</FacePhotoSourcesProvider>
+    )),
+    { initialUrl },
+  );
+  await act(() => settle(30));
+  if (initialUrl === '/face') await screen.findAllByText(glyph('images-outline'));
+  return harness;
+}
+
+/** Lets promise callbacks and due timers run inside act. */
+export async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle(30);
+  });
+}

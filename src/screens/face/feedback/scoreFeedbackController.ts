@@ -1,0 +1,165 @@
+import type { AuthManager } from '../../../account/session/authManager';
+import type { AuthState } from '../../../account/session/authState';
+import type {
+  ChosenScoreReaction,
+  ScoreFeedback,
+  ScoreFeedbackClient,
+} from '../../../scoring/feedback';
+import {
+  closedState,
+  confirmedState,
+  emptyFormState,
+  failedState,
+  feedbackOwnerKey,
+  reopenedState,
+  visibleFormState,
+  type ScoreFeedbackFormState,
+} from './feedbackFormState';
+
+export type FeedbackOperations = Pick<ScoreFeedbackClient, 'get' | 'react' | 'comment'>;
+export type FeedbackSession = Pick<AuthManager, 'getGeneration' | 'getSnapshot'>;
+
+type Operation = (client: FeedbackOperations, signal: AbortSignal) => Promise<ScoreFeedback>;
+
+export function signedInUser(state: AuthState): number | null {
+  return state.status === 'authenticated' ? (state.session?.user.id ?? null) : null;
+}
+
+/**
+ * The feedback of one record while its screen has the focus. At most one request runs; its
+ * outcome counts only while the focus lasts, it is still the running one, it was not cancelled
+ * and the session generation it started under still holds.
+ */
+export class ScoreFeedbackController {
+  private readonly client: FeedbackOperations;
+  private readonly session: FeedbackSession;
+  private readonly recordId: number;
+  private state: ScoreFeedbackFormState;
+  private focused = false;
+  private running: AbortController | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: { client: FeedbackOperations; session: FeedbackSession; recordId: number }) {
+    this.client = options.client;
+    this.session = options.session;
+    this.recordId = options.recordId;
+    this.state = emptyFormState(this.currentKey());
+  }
+
+  getSnapshot = (): ScoreFeedbackFormState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  currentKey = (): string =>
+    feedbackOwnerKey(
+      signedInUser(this.session.getSnapshot()),
+      this.session.getGeneration(),
+      this.recordId,
+    );
+
+  focus = (): void => {
+    this.focused = true;
+    this.publish(emptyFormState(this.currentKey()));
+    this.run((client, signal) => client.get(this.recordId, signal), false);
+  };
+
+  blur = (): void => {
+    this.focused = false;
+    this.abortRunning();
+    this.publish({ ...this.view(), open: false, busy: false });
+  };
+
+  reload = (): void => {
+    this.run((client, signal) => client.get(this.recordId, signal), false);
+  };
+
+  react = (reaction: ChosenScoreReaction): void => {
+    const view = this.view();
+    if (!view.loaded || this.running !== null) return;
+    if (reaction !== view.feedback.reaction) {
+      this.run(
+        (client, signal) => client.react(this.recordId, reaction, signal),
+        reaction === 'DOWN',
+      );
+    } else if (reaction === 'DOWN') {
+      this.publish(reopenedState(view));
+    }
+  };
+
+  edit = (): void => {
+    const view = this.view();
+    if (view.loaded && this.running === null && view.feedback.reaction === 'DOWN') {
+      this.publish(reopenedState(view));
+    }
+  };
+
+  change = (text: string): void => {
+    this.abortRunning();
+    this.publish({ ...this.view(), draft: text, busy: false, error: '' });
+  };
+
+  close = (): void => {
+    const interrupted = this.running !== null;
+    this.abortRunning();
+    this.publish(closedState(this.view()));
+    // The cancelled write may have reached the service; read back what it holds.
+    if (interrupted) this.reload();
+  };
+
+  submit = (): void => {
+    const view = this.view();
+    if (!view.loaded || view.feedback.reaction !== 'DOWN') return;
+    const comment = view.draft;
+    this.run((client, signal) => client.comment(this.recordId, comment, signal), false);
+  };
+
+  private view(): ScoreFeedbackFormState {
+    return visibleFormState(this.state, this.currentKey());
+  }
+
+  private abortRunning(): void {
+    this.running?.abort();
+    this.running = null;
+  }
+
+  private run(operation: Operation, openSheet: boolean): void {
+    if (!this.focused || this.running !== null) return;
+    if (this.session.getSnapshot().status !== 'authenticated') return;
+    const handle = new AbortController();
+    this.running = handle;
+    const generation = this.session.getGeneration();
+    const owner = this.currentKey();
+    this.publish({ ...this.view(), busy: true, error: '' });
+
+    // Whatever its outcome, this request is over; only the running one may change the state.
+    const settle = (): boolean => {
+      const counts =
+        this.focused &&
+        this.running === handle &&
+        !handle.signal.aborted &&
+        this.session.getGeneration() === generation;
+      if (this.running === handle) this.running = null;
+      return counts;
+    };
+
+    void operation(this.client, handle.signal).then(
+      (feedback) => {
+        if (settle()) this.publish(confirmedState(owner, feedback, openSheet));
+      },
+      (error: unknown) => {
+        if (settle()) this.publish(failedState(this.view(), error));
+      },
+    );
+  }
+
+  private publish(next: ScoreFeedbackFormState): void {
+    this.state = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,59 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+
+import { useAuth } from '../../../account/provider/authContext';
+import { ScoreFeedbackClient, type ChosenScoreReaction } from '../../../scoring/feedback';
+import {
+  feedbackOwnerKey,
+  visibleFormState,
+  type ScoreFeedbackFormState,
+} from './feedbackFormState';
+import { ScoreFeedbackController, signedInUser } from './scoreFeedbackController';
+
+export type ScoreFeedbackForm = ScoreFeedbackFormState &
+  Readonly<{
+    react: (reaction: ChosenScoreReaction) => void;
+    edit: () => void;
+    change: (text: string) => void;
+    close: () => void;
+    submit: () => void;
+    reload: () => void;
+  }>;
+
+/** The feedback of one face history record, read each time the screen gains the focus. */
+export function useScoreFeedback(recordId: number): ScoreFeedbackForm {
+  const { manager, state: auth } = useAuth();
+  const controller = useMemo(
+    () =>
+      new ScoreFeedbackController({
+        client: new ScoreFeedbackClient(manager.client, manager),
+        session: manager,
+        recordId,
+      }),
+    [manager, recordId],
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useFocusEffect(
+    useCallback(() => {
+      controller.focus();
+      return controller.blur;
+    }, [controller]),
+  );
+
+  // Read at every drawing, so a change of user or session hides the old state at once.
+  const key = feedbackOwnerKey(signedInUser(auth), manager.getGeneration(), recordId);
+  const visible = visibleFormState(state, key);
+  return useMemo(
+    () => ({
+      ...visible,
+      react: controller.react,
+      edit: controller.edit,
+      change: controller.change,
+      close: controller.close,
+      submit: controller.submit,
+      reload: controller.reload,
+    }),
+    [visible, controller],
+  );
+}

@@ -1,0 +1,48 @@
+import { router } from 'expo-router';
+import { act } from 'react';
+
+import { openWebTestRoot, type WebTestRoot } from '../../platform/webTestRoot.testing';
+import { ScoringNavigation } from './ScoringNavigation';
+
+// The web test run has no asset registry, so the icon font cannot load here.
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+let root: WebTestRoot;
+
+beforeEach(() => {
+  root = openWebTestRoot();
+});
+
+afterEach(() => root.close());
+
+function tabs(): HTMLElement[] {
+  return [...root.container.querySelectorAll<HTMLElement>('[role="tab"]')];
+}
+
+describe('ScoringNavigation on the web', () => {
+  it('renders an ARIA tab list with the current tab selected', () => {
+    root.render(<ScoringNavigation active="face" />);
+    const list = root.container.querySelector('[role="tablist"]');
+    expect(list?.getAttribute('aria-label')).toBe('评分功能');
+    expect(
+      tabs().map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')]),
+    ).toEqual([
+      ['颜值评分', 'true'],
+      ['综合评分', 'false'],
+    ]);
+    for (const tab of tabs()) expect(list?.contains(tab)).toBe(true);
+    expect(root.container.querySelector('[aria-label="Velqo图标"]')?.getAttribute('role')).toBe(
+      'img',
+    );
+  });
+
+  it('replaces the route when the other tab is clicked, and not for the current one', () => {
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    root.render(<ScoringNavigation active="face" />);
+    const [current, other] = tabs();
+    act(() => current?.click());
+    expect(replace).not.toHaveBeenCalled();
+    act(() => other?.click());
+    expect(replace).toHaveBeenCalledWith('/comprehensive');
+  });
+});
