@@ -106,7 +106,7 @@ describe('face scoring in the browser', () => {
     const row = page.getByRole('button', { name: historyRowName(score) });
     await row.waitFor();
     // The record's time differs from run to run.
-    await screen('face-history', 'face-history', [row.getByText(HISTORY_TIME)]);
+    await screen('face-history', 'face-history', [page.getByText(HISTORY_TIME)]);
 
     await row.click();
     await heading(page, HISTORY_TEXTS.DETAIL_TITLE).waitFor();

@@ -38,6 +38,16 @@ const ROW = /^查看 .* 的评分记录，/;
 const rowLabel = (body: Record<string, unknown>, score: string) =>
   '查看 ' + historyTime(String(body.completedAt)) + ' 的评分记录，' + score + ' 分';
 
+type Row = ReturnType<typeof screen.getByRole>;
+
+/** What a row shows: the labelled button lies over it, beside it in the row's frame. */
+function shownRow(row: Row): Row {
+  let frame = row.parent;
+  while (frame !== null && typeof frame.type !== 'string') frame = frame.parent;
+  if (frame === null) throw new Error('the row has no frame');
+  return frame;
+}
+
 const shownRowLabels = () =>
   screen.queryAllByRole('button', { name: ROW }).map((row) => row.props.accessibilityLabel);
 
@@ -98,21 +108,26 @@ describe('FaceHistoryScreen', () => {
     await openList(pageReply([full, bare]));
 
     const [fullRow, bareRow] = screen.getAllByRole('button', { name: ROW });
+    if (fullRow === undefined || bareRow === undefined) throw new Error('two rows expected');
     expect(fullRow).toHaveAccessibleName(rowLabel(full, '8.0'));
-    expect(fullRow).toHaveTextContent(historyTime(full.completedAt), { exact: false });
-    expect(fullRow).toHaveTextContent('8.0 / 10' + full.topLabel, { exact: false });
-    expect(fullRow).toHaveTextContent('锐评 · 女 · 上传 3 张 / 有效 2 张 · 较稳定', {
+    const fullShown = shownRow(fullRow);
+    expect(fullShown).toHaveTextContent(historyTime(full.completedAt), { exact: false });
+    expect(fullShown).toHaveTextContent('8.0 / 10' + full.topLabel, { exact: false });
+    expect(fullShown).toHaveTextContent('锐评 · 女 · 上传 3 张 / 有效 2 张 · 较稳定', {
       exact: false,
     });
-    expect(fullRow).toHaveTextContent(String(full.reason), { exact: false });
-    expect(screen.getByLabelText('外观特点：' + String(full.appearanceLabel))).toBeVisible();
+    expect(fullShown).toHaveTextContent(String(full.reason), { exact: false });
+    expect(fullShown).toHaveTextContent(String(full.appearanceLabel), { exact: false });
 
     expect(bareRow).toHaveAccessibleName(rowLabel(bare, '7.4'));
-    expect(bareRow).toHaveTextContent('温柔 · 男 · 上传 2 张 / 有效 2 张 · 暂未提供', {
+    const bareShown = shownRow(bareRow);
+    expect(bareShown).toHaveTextContent('温柔 · 男 · 上传 2 张 / 有效 2 张 · 暂未提供', {
       exact: false,
     });
-    expect(bareRow).not.toHaveTextContent(String(full.reason), { exact: false });
-    expect(screen.getAllByLabelText(/^外观特点：/)).toHaveLength(1);
+    expect(bareShown).not.toHaveTextContent(String(full.reason), { exact: false });
+    expect(screen.getAllByLabelText(/^外观特点：/, { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
   });
 
   it('opens a record and loads the list afresh on the way back, spinner first', async () => {

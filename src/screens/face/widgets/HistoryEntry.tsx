@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
+import { LabelledPressable } from './LabelledPressable';
 
 export type HistoryEntryProps = {
   onPress: () => void;
@@ -16,11 +17,12 @@ export function HistoryEntry({
   description = '查看分数、评价与记录时间',
 }: HistoryEntryProps) {
   return (
-    <Pressable
+    <LabelledPressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={styles.entry}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.icon}>
         <Ionicons name="time-outline" size={20} color={colors.accentInk} />
@@ -32,7 +34,7 @@ export function HistoryEntry({
         </AppText>
       </View>
       <Ionicons name="chevron-forward-outline" size={18} color={colors.muted} />
-    </Pressable>
+    </LabelledPressable>
   );
 }
 

@@ -1,4 +1,5 @@
 export { HistoryEntry, type HistoryEntryProps } from './HistoryEntry';
+export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { ScoreScale, scalePosition, type ScoreScaleProps } from './ScoreScale';
 export { ScoringEyebrow, type ScoringEyebrowProps } from './ScoringEyebrow';
 export { ScoringFooter } from './ScoringFooter';

@@ -108,20 +108,25 @@ describe('ScoringFooter', () => {
 });
 
 describe('HistoryEntry', () => {
+  // The entry is named by its title alone; what it shows is hidden from screen readers.
+  const SHOWN = { includeHiddenElements: true };
+
   it('uses the default title and description and calls onPress', async () => {
     const onPress = jest.fn();
     render(<HistoryEntry onPress={onPress} />);
-    expect(await screen.findByText(glyph('time-outline'))).toBeOnTheScreen();
-    expect(screen.getByText(glyph('chevron-forward-outline'))).toBeOnTheScreen();
-    expect(screen.getByText('查看分数、评价与记录时间')).toBeOnTheScreen();
+    expect(await screen.findByText(glyph('time-outline'), SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText(glyph('chevron-forward-outline'), SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText('历史评分', SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText('查看分数、评价与记录时间', SHOWN)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '历史评分' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is labelled with a given title', async () => {
     render(<HistoryEntry onPress={jest.fn()} title="综合历史" description="查看以往的综合评分" />);
-    expect(await screen.findByText(glyph('time-outline'))).toBeOnTheScreen();
+    expect(await screen.findByText(glyph('time-outline'), SHOWN)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '综合历史' })).toBeOnTheScreen();
-    expect(screen.getByText('查看以往的综合评分')).toBeOnTheScreen();
+    expect(screen.getByText('综合历史', SHOWN)).toBeOnTheScreen();
+    expect(screen.getByText('查看以往的综合评分', SHOWN)).toBeOnTheScreen();
   });
 });
