@@ -10,20 +10,12 @@ import {
   RELEASE_POLICY_MESSAGE,
   RELEASE_UNREACHABLE_MESSAGE,
 } from './releaseManifest';
+import { release } from './updateFixtures.testing';
 
 type Json = Record<string, unknown>;
 
-const RELEASE: Json = {
-  packageName: ANDROID_PACKAGE_NAME,
-  versionCode: 42,
-  versionName: '1.4.0',
-  sizeBytes: 52428800,
-  sha256: '3a7bd3e2360a3d29eea436fcfb7e44c735d117c42d1c1835420b6b9942dd4f1b',
-  publishedAt: '2026-03-01T08:00:00Z',
-  minimumAndroidVersion: '8.0',
-  releaseNotes: ['修复若干问题', ''],
-  downloadUrl: `${DOWNLOAD_ORIGIN}/android/velqo-1.4.0.apk`,
-};
+// An empty note is still a note.
+const RELEASE: Json = { ...release({ releaseNotes: ['修复若干问题', ''] }) };
 
 const download = new URL(DOWNLOAD_ORIGIN);
 
@@ -145,6 +137,12 @@ describe('parseAndroidRelease', () => {
     ['another host', 'https://mirror.example.test/android/velqo.apk'],
     ['the site origin', `${SITE_ORIGIN}/android/velqo.apk`],
     ['a sub-domain of the download host', `https://cdn.${download.hostname}/android/velqo.apk`],
+    ['a dot segment leading back', `${DOWNLOAD_ORIGIN}/android/beta/../velqo.apk`],
+    ['an escaped dot segment', `${DOWNLOAD_ORIGIN}/android/beta/%2e%2e/velqo.apk`],
+    ['backslashes for slashes', `${DOWNLOAD_ORIGIN}\\android\\velqo.apk`],
+    ['a tab inside', `${DOWNLOAD_ORIGIN}/android/vel\tqo.apk`],
+    ['blanks around it', ` ${DOWNLOAD_ORIGIN}/android/velqo.apk `],
+    ['a line break after it', `${DOWNLOAD_ORIGIN}/android/velqo.apk\n`],
   ])('refuses a downloadUrl with %s', (_label, downloadUrl) => {
     expect(() => parseAndroidRelease(manifest(releaseWith({ downloadUrl })))).toThrow(
       new Error(RELEASE_ADDRESS_MESSAGE),
@@ -227,7 +225,10 @@ describe('parseAndroidRelease on arbitrary input', () => {
         const address = new URL(accepted.downloadUrl);
         expect(address.origin).toBe(download.origin);
         expect(address.pathname).toMatch(/^\/android\/[a-zA-Z0-9._-]+\.apk$/);
-        expect(accepted.downloadUrl).not.toMatch(/[?#@]/);
+        expect([
+          address.origin + address.pathname,
+          `${address.origin}:443${address.pathname}`,
+        ]).toContain(accepted.downloadUrl);
       }),
     );
   });

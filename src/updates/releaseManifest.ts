@@ -55,20 +55,23 @@ function formatError(): Error {
 
 /**
  * One file directly in /android on the download origin (https, default port). The text itself
- * is searched for "?" and "#": the parsed address drops an empty query or fragment.
+ * must be that address as written out, so nothing the parser would quietly normalise passes:
+ * dot segments, escapes, backslashes, blanks, an empty query or fragment.
  */
 function isPackageAddress(text: string): boolean {
   // An address that does not parse fails with the parser's own error.
   const address = new URL(text);
   const downloadOrigin = parseUrl(DOWNLOAD_ORIGIN)?.origin;
+  const writtenForms = [address.origin + address.pathname];
+  // The default port may be written out.
+  if (address.port === '') writtenForms.push(`${address.origin}:443${address.pathname}`);
   return (
     downloadOrigin !== undefined &&
     address.protocol === 'https:' &&
     address.origin === downloadOrigin &&
     address.username === '' &&
     address.password === '' &&
-    !text.includes('?') &&
-    !text.includes('#') &&
+    writtenForms.includes(text) &&
     PACKAGE_PATH.test(address.pathname)
   );
 }

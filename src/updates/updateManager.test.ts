@@ -1,7 +1,6 @@
-import { ANDROID_PACKAGE_NAME, DOWNLOAD_ORIGIN } from '../config/settings';
+import { ANDROID_PACKAGE_NAME } from '../config/settings';
 import { captureConsole } from '../../test/consoleGuard';
 import { deferred } from '../../test/deferred';
-import { FaultInjector } from '../../test/fakes/faultInjector';
 import { RELEASE_FORMAT_MESSAGE, type AndroidRelease } from './releaseManifest';
 import {
   UpdateManager,
@@ -9,12 +8,8 @@ import {
   type ReleaseLoader,
   type UpdateStatus,
 } from './updateManager';
-import {
-  LAST_OPENED_AT_KEY,
-  PersistentUpdateStorage,
-  REQUIRED_RELEASE_KEY,
-  type UpdateTextStore,
-} from './updateStorage';
+import { createMemoryTextStore, release, type MemoryTextStore } from './updateFixtures.testing';
+import { LAST_OPENED_AT_KEY, PersistentUpdateStorage, REQUIRED_RELEASE_KEY } from './updateStorage';
 
 const NOW = Date.UTC(2026, 4, 1, 9, 0, 0);
 const HOUR = 3600000;
@@ -27,66 +22,17 @@ const INSTALLED: InstalledApp = {
   versionName: '1.3.0',
 };
 
-function release(versionCode: number, changes: Partial<AndroidRelease> = {}): AndroidRelease {
-  return {
-    packageName: ANDROID_PACKAGE_NAME,
-    versionCode,
-    versionName: `1.${versionCode}.0`,
-    sizeBytes: 52428800,
-    sha256: '3a7bd3e2360a3d29eea436fcfb7e44c735d117c42d1c1835420b6b9942dd4f1b',
-    publishedAt: '2026-03-01T08:00:00Z',
-    minimumAndroidVersion: '8.0',
-    releaseNotes: ['修复若干问题'],
-    downloadUrl: `${DOWNLOAD_ORIGIN}/android/velqo-${versionCode}.apk`,
-    ...changes,
-  };
-}
-
-const OPTIONAL = release(42);
-const FORCED = release(42, { forceUpdate: true });
-
-/** The device key-value store in memory; every call goes through the fault injector. */
-function memoryTextStore(initial: Record<string, string>) {
-  const items = new Map(Object.entries(initial));
-  const faults = new FaultInjector();
-  let gate: Promise<void> | null = null;
-  const store: UpdateTextStore = {
-    getItem: async (key) => {
-      if (gate) await gate;
-      faults.check(`get ${key}`);
-      return items.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      faults.check(`set ${key}`);
-      items.set(key, value);
-    },
-  };
-  return {
-    store,
-    items,
-    faults,
-    /** Holds every read until the returned function is called. */
-    hold: () => {
-      const opened = deferred();
-      gate = opened.promise;
-      return () => {
-        gate = null;
-        opened.resolve();
-      };
-    },
-  };
-}
-
-type Memory = ReturnType<typeof memoryTextStore>;
+const OPTIONAL = release({ versionCode: 42 });
+const FORCED = release({ versionCode: 42, forceUpdate: true });
 
 type SetupOptions = {
   installed?: InstalledApp;
   items?: Record<string, string>;
-  memory?: Memory;
+  memory?: MemoryTextStore;
 };
 
 function setup(options: SetupOptions = {}) {
-  const memory = options.memory ?? memoryTextStore(options.items ?? {});
+  const memory = options.memory ?? createMemoryTextStore(options.items);
   const loader = jest.fn<ReturnType<ReleaseLoader>, Parameters<ReleaseLoader>>(() =>
     Promise.reject(new TypeError('Network request failed')),
   );
@@ -172,13 +118,13 @@ describe('openings', () => {
   it.each<[string, AndroidRelease, AndroidRelease]>([
     [
       'an older stored one gives way to the held one',
-      release(41, { forceUpdate: true }),
-      release(44, { forceUpdate: true }),
+      release({ versionCode: 41, forceUpdate: true }),
+      release({ versionCode: 44, forceUpdate: true }),
     ],
     [
       'a stored one of the same version wins',
-      release(44, { forceUpdate: true, releaseNotes: ['已保存'] }),
-      release(44, { forceUpdate: true, releaseNotes: ['已保存'] }),
+      release({ versionCode: 44, forceUpdate: true, releaseNotes: ['已保存'] }),
+      release({ versionCode: 44, forceUpdate: true, releaseNotes: ['已保存'] }),
     ],
   ])('keeps the greater required release: %s', async (_label, stored, kept) => {
     const warn = captureConsole('warn');
@@ -187,7 +133,7 @@ describe('openings', () => {
     });
     // A manual check before the first opening, whose write does not reach the storage.
     memory.faults.fail(`set ${REQUIRED_RELEASE_KEY}`);
-    loader.mockResolvedValueOnce(release(44, { forceUpdate: true }));
+    loader.mockResolvedValueOnce(release({ versionCode: 44, forceUpdate: true }));
     await manager.check(true);
     expect(loggedOperations(warn)).toEqual(['update_state_save']);
     expect(memory.items.get(REQUIRED_RELEASE_KEY)).toBe(JSON.stringify(stored));
@@ -277,9 +223,9 @@ describe('openings', () => {
 describe('check', () => {
   it.each<[string, UpdateStatus, AndroidRelease | null]>([
     ['no published release', 'unavailable', null],
-    ['an older release', 'latest', release(39)],
-    ['the installed release', 'latest', release(40)],
-    ['the installed release, forced', 'latest', release(40, { forceUpdate: true })],
+    ['an older release', 'latest', release({ versionCode: 39 })],
+    ['the installed release', 'latest', release({ versionCode: 40 })],
+    ['the installed release, forced', 'latest', release({ versionCode: 40, forceUpdate: true })],
     ['a newer release', 'available', OPTIONAL],
     ['a newer forced release', 'required', FORCED],
   ])('with %s publishes %p', async (_label, status, answer) => {
@@ -341,7 +287,9 @@ describe('check', () => {
   ])('drops the late answer of a check overtaken by %s', async (_label, overtake, status) => {
     const { manager, loader } = setup();
     const late = deferred<AndroidRelease | null>();
-    loader.mockImplementationOnce(() => late.promise).mockResolvedValueOnce(release(40));
+    loader
+      .mockImplementationOnce(() => late.promise)
+      .mockResolvedValueOnce(release({ versionCode: 40 }));
     const checking = manager.check(false);
     await overtake(manager);
     expect(loader.mock.calls[0]?.[0].aborted).toBe(true);
@@ -364,15 +312,21 @@ describe('check', () => {
     expect(manager.getSnapshot().status).toBe('available');
     manager.dismiss();
 
-    loader.mockResolvedValueOnce(release(43));
+    loader.mockResolvedValueOnce(release({ versionCode: 43 }));
     await manager.check(false);
-    expect(manager.getSnapshot()).toEqual({ status: 'available', release: release(43) });
+    expect(manager.getSnapshot()).toEqual({
+      status: 'available',
+      release: release({ versionCode: 43 }),
+    });
     manager.dismiss();
 
     advance(8 * DAY);
-    loader.mockResolvedValueOnce(release(43));
+    loader.mockResolvedValueOnce(release({ versionCode: 43 }));
     await manager.onOpen();
-    expect(manager.getSnapshot()).toEqual({ status: 'available', release: release(43) });
+    expect(manager.getSnapshot()).toEqual({
+      status: 'available',
+      release: release({ versionCode: 43 }),
+    });
   });
 
   it('runs without storage, and then no opening does anything', async () => {

@@ -1,9 +1,9 @@
-import { ANDROID_PACKAGE_NAME, DOWNLOAD_ORIGIN } from '../config/settings';
 import { deferred } from '../../test/deferred';
 import { InjectedFault } from '../../test/fakes/faultInjector';
 import { createSqliteFiles } from '../../test/fakes/sqliteDatabase';
 import { openKeyValueStore } from '../platform/keyValueStore';
-import { RELEASE_FORMAT_MESSAGE, type AndroidRelease } from './releaseManifest';
+import { RELEASE_FORMAT_MESSAGE } from './releaseManifest';
+import { createMemoryTextStore, release } from './updateFixtures.testing';
 import {
   createDeviceUpdateStorage,
   LAST_OPENED_AT_KEY,
@@ -19,19 +19,7 @@ const NOW = Date.UTC(2026, 4, 1, 9, 0, 0);
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 
-const RELEASE: AndroidRelease = {
-  packageName: ANDROID_PACKAGE_NAME,
-  versionCode: 42,
-  versionName: '1.4.0',
-  sizeBytes: 52428800,
-  sha256: '3a7bd3e2360a3d29eea436fcfb7e44c735d117c42d1c1835420b6b9942dd4f1b',
-  publishedAt: '2026-03-01T08:00:00Z',
-  minimumAndroidVersion: '8.0',
-  releaseNotes: ['修复若干问题'],
-  downloadUrl: `${DOWNLOAD_ORIGIN}/android/velqo-1.4.0.apk`,
-  forceUpdate: true,
-  channel: 'stable',
-};
+const RELEASE = release({ versionCode: 42, forceUpdate: true, channel: 'stable' });
 
 let files: ReturnType<typeof createSqliteFiles>;
 
@@ -220,18 +208,10 @@ describe('the order of operations', () => {
 
 describe('createDeviceUpdateStorage', () => {
   it('keeps the update state in its own device database', async () => {
-    const items = new Map<string, string>();
-    jest.mocked(openKeyValueStore).mockReturnValue({
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => {
-        items.set(key, value);
-      },
-      removeItem: async (key) => {
-        items.delete(key);
-      },
-    });
+    const memory = createMemoryTextStore();
+    jest.mocked(openKeyValueStore).mockReturnValue(memory.store);
     await createDeviceUpdateStorage().recordOpen(NOW);
     expect(openKeyValueStore).toHaveBeenCalledWith('velqo-updates.db');
-    expect(items.get('last-opened-at')).toBe(String(NOW));
+    expect(memory.items.get('last-opened-at')).toBe(String(NOW));
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../../../test/deferred';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { captureConsole } from '../../../test/consoleGuard';
 import { glyph } from '../../shell/kit/glyph.testing';
 import { DOWNLOAD_PAGE_URL } from '../updateConstants';
+import { release } from '../updateFixtures.testing';
 import { LAST_OPENED_AT_KEY, REQUIRED_RELEASE_KEY } from '../updateStorage';
 import { useAppUpdates } from './appUpdatesContext';
 import {
@@ -14,7 +15,6 @@ import {
   START,
   createGate,
   flush,
-  release,
 } from './updateGateHarness.testing';
 import { UpdateSettingsCard } from './UpdateSettingsCard';
 import {
@@ -273,6 +273,34 @@ describe('opening the download page', () => {
     expect(gate.browser.open).toHaveBeenCalledTimes(2);
     expect(offerTitle()).toBeNull();
   });
+
+  it.each([
+    ['fails', (browser: Deferred<void>) => browser.reject(new Error('no browser'))],
+    ['succeeds', (browser: Deferred<void>) => browser.resolve()],
+  ])(
+    'leaves the next offer alone when the browser %s after the offer was closed',
+    async (_outcome, settle) => {
+      const gate = createGate({ lastOpenedAt: DUE });
+      gate.loader.answer(OPTIONAL);
+      gate.renderGate(<ContentWithCard />);
+      await flush();
+      const browser = deferred();
+      gate.browser.open.mockReturnValueOnce(browser.promise);
+      await pressButton(UPDATE_OFFER_TEXTS.download);
+      await pressButton(`关闭${UPDATE_OFFER_TEXTS.title}`);
+      expect(offerTitle()).toBeNull();
+
+      gate.loader.answer(OPTIONAL);
+      await pressButton(UPDATE_CARD_TEXTS.label);
+      expect(offerTitle()).toBeOnTheScreen();
+
+      settle(browser);
+      await flush();
+      expect(offerTitle()).toBeOnTheScreen();
+      expect(screen.queryByText(FAILURE)).toBeNull();
+      expect(screen.getByRole('button', { name: UPDATE_OFFER_TEXTS.download })).not.toBeBusy();
+    },
+  );
 });
 
 describe('AppUpdateBoundary and the foreground', () => {

@@ -8,7 +8,8 @@ import { settle } from '../../../test/accountHarness';
 import { TEST_METRICS } from '../../shell/kit/safeAreaTesting';
 import { AppUpdateBoundary } from './AppUpdateBoundary';
 import { CheckForUpdates } from './CheckForUpdates';
-import { createGate, release } from './updateGateHarness.testing';
+import { release } from '../updateFixtures.testing';
+import { createGate } from './updateGateHarness.testing';
 import { UPDATE_CARD_STATUS_TEXTS, UPDATE_CARD_TEXTS } from './updateTexts';
 
 jest.mock('../../shell/startup', () => ({

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureConsole } from '../../../test/consoleGuard';
 import { glyph } from '../../shell/kit/glyph.testing';
 import type { UpdateStatus } from '../updateManager';
-import { createGate, flush, release, type GateOptions } from './updateGateHarness.testing';
+import { release } from '../updateFixtures.testing';
+import { createGate, flush, type GateOptions } from './updateGateHarness.testing';
 import { UpdateSettingsCard } from './UpdateSettingsCard';
 import { UPDATE_CARD_STATUS_TEXTS, UPDATE_CARD_TEXTS } from './updateTexts';
 

@@ -4,18 +4,17 @@ import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../../../test/deferred';
 import { createFakeAppState } from '../../../test/fakes/fakeAppState';
-import { FaultInjector } from '../../../test/fakes/faultInjector';
-import { ANDROID_PACKAGE_NAME, DOWNLOAD_ORIGIN } from '../../config/settings';
+import { ANDROID_PACKAGE_NAME } from '../../config/settings';
 import { abortError } from '../../scoring/errors';
 import { SafeAreaWrapper } from '../../shell/kit/safeAreaTesting';
 import type { AndroidRelease } from '../releaseManifest';
 import { UPDATE_OPEN_INTERVAL_MS } from '../updateConstants';
 import { UpdateManager, type InstalledApp, type ReleaseLoader } from '../updateManager';
+import { createMemoryTextStore } from '../updateFixtures.testing';
 import {
   LAST_OPENED_AT_KEY,
   PersistentUpdateStorage,
   REQUIRED_RELEASE_KEY,
-  type UpdateTextStore,
 } from '../updateStorage';
 import { AppUpdateBoundary, type AppUpdateBoundaryProps } from './AppUpdateBoundary';
 
@@ -32,21 +31,6 @@ export const INSTALLED: InstalledApp = {
   versionCode: '10',
   versionName: '1.0.0',
 };
-
-export function release(changes: Partial<AndroidRelease> = {}): AndroidRelease {
-  return {
-    packageName: ANDROID_PACKAGE_NAME,
-    versionCode: 11,
-    versionName: '1.1.0',
-    sizeBytes: 52428800,
-    sha256: '3a7bd3e2360a3d29eea436fcfb7e44c735d117c42d1c1835420b6b9942dd4f1b',
-    publishedAt: '2026-04-20T08:00:00Z',
-    minimumAndroidVersion: '8.0',
-    releaseNotes: ['新增综合评分历史', '修复若干问题'],
-    downloadUrl: `${DOWNLOAD_ORIGIN}/android/velqo-1.1.0.apk`,
-    ...changes,
-  };
-}
 
 type Answer = () => Promise<AndroidRelease | null>;
 
@@ -87,22 +71,6 @@ export function createScriptedLoader() {
   };
 }
 
-/** The update database in memory; its calls can be made to fail. */
-export function createMemoryTextStore(faults = new FaultInjector()) {
-  const items = new Map<string, string>();
-  const store: UpdateTextStore = {
-    getItem: async (key) => {
-      faults.check(`kv.getItem:${key}`);
-      return items.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      faults.check(`kv.setItem:${key}`);
-      items.set(key, value);
-    },
-  };
-  return { store, items, faults };
-}
-
 export type GateOptions = {
   installed?: Partial<InstalledApp>;
   /** Time of the previous opening; none means this is the first run. */
@@ -122,13 +90,14 @@ afterEach(() => {
 export function createGate(options: GateOptions = {}) {
   let now = START;
   const loader = createScriptedLoader();
-  const text = createMemoryTextStore();
-  if (options.lastOpenedAt !== undefined) {
-    text.items.set(LAST_OPENED_AT_KEY, String(options.lastOpenedAt));
-  }
-  if (options.storedRequired !== undefined) {
-    text.items.set(REQUIRED_RELEASE_KEY, options.storedRequired);
-  }
+  const text = createMemoryTextStore({
+    ...(options.lastOpenedAt === undefined
+      ? {}
+      : { [LAST_OPENED_AT_KEY]: String(options.lastOpenedAt) }),
+    ...(options.storedRequired === undefined
+      ? {}
+      : { [REQUIRED_RELEASE_KEY]: options.storedRequired }),
+  });
   const manager = new UpdateManager({
     installed: { ...INSTALLED, ...options.installed },
     loader: loader.loader,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { DOWNLOAD_PAGE_URL } from '../updateConstants';
 import type { UpdateManager } from '../updateManager';
@@ -12,6 +12,7 @@ export type DownloadPage = {
   /** Why the browser could not be opened the last time; null otherwise. */
   error: string | null;
   open(): Promise<void>;
+  /** Forgets the failure, and the outcome of a request still under way with it. */
   clearError(): void;
 };
 
@@ -22,8 +23,12 @@ export type DownloadPage = {
 export function useDownloadPage(manager: UpdateManager, openUrl: OpenUrl): DownloadPage {
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Moved on by clearError: a browser answer arriving after the offer was closed belongs to
+  // that offer, and must neither show its failure on the next one nor dismiss it.
+  const generation = useRef(0);
 
   const open = useCallback(async () => {
+    const started = generation.current;
     setOpening(true);
     setError(null);
     let opened = false;
@@ -31,13 +36,16 @@ export function useDownloadPage(manager: UpdateManager, openUrl: OpenUrl): Downl
       await openUrl(DOWNLOAD_PAGE_URL);
       opened = true;
     } catch {
-      setError(browserFailureText());
+      if (generation.current === started) setError(browserFailureText());
     }
-    if (opened) manager.dismiss();
+    if (opened && generation.current === started) manager.dismiss();
     setOpening(false);
   }, [manager, openUrl]);
 
-  const clearError = useCallback(() => setError(null), []);
+  const clearError = useCallback(() => {
+    generation.current += 1;
+    setError(null);
+  }, []);
 
   return { opening, error, open, clearError };
 }
