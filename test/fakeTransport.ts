@@ -10,7 +10,7 @@ export type RecordedRequest = {
   credentials: TransportInit['credentials'];
 };
 
-type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
+export type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
 
 function response(
   status: number,
@@ -103,8 +103,11 @@ function headerRecord(headers: TransportInit['headers']): Record<string, string>
   return { ...(headers ?? {}) };
 }
 
-export function createFakeTransport(...responders: Responder[]) {
-  const queue = [...responders];
+/** Picks the answer of one request; a request it has no answer for fails. */
+export type RequestRouter = (request: RecordedRequest) => Responder | undefined;
+
+/** A transport that records every request and answers each with what `route` picks for it. */
+export function createRoutedTransport(route: RequestRouter) {
   const requests: RecordedRequest[] = [];
   const transport: Transport = (url, init) => {
     const request: RecordedRequest = {
@@ -117,10 +120,17 @@ export function createFakeTransport(...responders: Responder[]) {
       credentials: init.credentials,
     };
     requests.push(request);
-    const next = queue.shift();
+    const next = route(request);
     if (!next) return Promise.reject(new Error(`unexpected request ${request.method} ${url}`));
     return next(request);
   };
+  return { transport, requests };
+}
+
+/** Answers the requests in the order they come, with the responders lined up so far. */
+export function createFakeTransport(...responders: Responder[]) {
+  const queue = [...responders];
+  const { transport, requests } = createRoutedTransport(() => queue.shift());
   return {
     transport,
     requests,

@@ -14,6 +14,11 @@ export type AuthState = Readonly<{
   endReason: SessionEndReason | null;
 }>;
 
+/** The user whose session is signed in now, or null in every other status. */
+export function signedInUserId(state: AuthState): number | null {
+  return state.status === 'authenticated' ? (state.session?.user.id ?? null) : null;
+}
+
 export const INITIAL_AUTH_STATE: AuthState = Object.freeze({
   status: 'restoring',
   session: null,

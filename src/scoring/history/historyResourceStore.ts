@@ -1,7 +1,8 @@
 import type { AuthManager } from '../../account/session/authManager';
-import type { AuthState } from '../../account/session/authState';
 import { AuthError, isAbortError } from '../errors';
 import { HISTORY_LOAD_FAILED_MESSAGE } from './historyMessages';
+
+// Kept here for the hook that imports it with the rest of this module.
 
 /** What a history screen shows. `data` is whatever its loader returned; null before that. */
 export type HistoryResourceState<T> = Readonly<{
@@ -27,10 +28,6 @@ const BLANK_BUSY_STATE: HistoryResourceState<never> = Object.freeze({
   busy: true,
   error: '',
 });
-
-export function signedInUserId(state: AuthState): number | null {
-  return state.status === 'authenticated' ? (state.session?.user.id ?? null) : null;
-}
 
 /** Another user's data, and its errors, never reach the screen. */
 export function visibleHistoryState<T>(

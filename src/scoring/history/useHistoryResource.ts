@@ -3,11 +3,11 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } f
 
 import { useAuth } from '../../account/provider/authContext';
 import type { AuthManager } from '../../account/session/authManager';
+import { signedInUserId } from '../../account/session/authState';
 import { ComprehensiveHistoryClient } from './comprehensiveHistoryClient';
 import { FaceHistoryClient } from './faceHistoryClient';
 import {
   HistoryResourceStore,
-  signedInUserId,
   visibleHistoryState,
   type HistoryLoader,
   type HistoryResourceState,

@@ -6,6 +6,7 @@ import { createManagerHarness, settle, TEST_API_BASE_URL } from '../../../test/a
 import { createFakeTransport, deferredReply, reply } from '../../../test/fakeTransport';
 import { sampleUser, storedSession } from '../../../test/fixtures/account';
 import { sessionRoutes } from '../../../test/sessionLayout';
+import { standInScreen } from '../../../test/standInScreen';
 import { defaultAvatarImage } from '../../account/avatars';
 import type { TransportInit } from '../../platform/http';
 import { ScoringSessionProvider } from '../../scoring/session';
@@ -32,11 +33,6 @@ jest.mock('../../platform/http', () => ({
 
 const HEALTH_PATH = '/api/scoring/face/health';
 
-const page = (title: string) =>
-  function StandIn() {
-    return <AppText>{title}</AppText>;
-  };
-
 /** The comprehensive tab draws the same navigation, with its own tab current. */
 function ComprehensiveStandIn() {
   return (
@@ -54,10 +50,10 @@ async function openHome(initialUrl = '/') {
   renderRouter(
     sessionRoutes(harness.manager, {
       index: HomeScreen,
-      face: page('选择照片页'),
-      'face-history': page('面部历史页'),
+      face: standInScreen('选择照片页'),
+      'face-history': standInScreen('面部历史页'),
       comprehensive: ComprehensiveStandIn,
-      account: page('账号页'),
+      account: standInScreen('账号页'),
     }),
     { initialUrl },
   );

@@ -155,7 +155,7 @@ describe('FaceScreen photo choice', () => {
     for (const name of [TEXT.firstChoice, TEXT.moreChoice, TEXT.gallery, TEXT.files, TEXT.camera]) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    expect(screen.getAllByLabelText(/^放大已选择照片 \d$/)).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: /^放大已选择照片 \d$/ })).toHaveLength(4);
   });
 
   it.each([
@@ -257,23 +257,50 @@ describe('FaceScreen photo choice', () => {
     await choose(sources, [1, 2, 3]);
     await press('移除照片 2');
     expect(screen.getByLabelText('已选择照片 2')).toHaveProp('source', { uri: facePhoto(3).uri });
-    fireEvent.press(screen.getByLabelText('放大已选择照片 2'));
-    await flush();
+    await press('放大已选择照片 2');
     expect(screen.getByText('第 2 张照片')).toBeVisible();
     expect(screen.getByLabelText('第 2 张照片大图')).toHaveProp('source', {
       uri: facePhoto(3).uri,
     });
   });
 
+  it('closes the photo preview when the screen is left', async () => {
+    const sources = scriptedSources();
+    await renderFaceScreen(sources.sources);
+    await choose(sources, [1, 2]);
+    await press('放大已选择照片 1');
+    expect(screen.getByLabelText('第 1 张照片大图')).toBeVisible();
+    await act(async () => router.push('/face-history'));
+    await flush();
+    await act(async () => router.back());
+    await flush();
+    expect(screen.queryByLabelText('第 1 张照片大图', { includeHiddenElements: true })).toBeNull();
+    expect(button('放大已选择照片 1')).toBeEnabled();
+  });
+
   it('opens and closes the photo requirements', async () => {
     await renderFaceScreen(scriptedSources().sources);
+    // The chevron only draws the state; assistive technology reads the label and expanded state.
+    const chevron = (name: 'chevron-up-outline' | 'chevron-down-outline') =>
+      screen.getByText(glyph(name), { includeHiddenElements: true });
     const toggle = button('照片要求');
+    expect(toggle).toHaveAccessibleName('照片要求');
     expect(toggle).toBeCollapsed();
     expect(screen.queryByText(/^1\. /)).toBeNull();
+    expect(chevron('chevron-down-outline')).not.toBeVisible();
+
     fireEvent.press(toggle);
     expect(button('照片要求')).toBeExpanded();
     expect(screen.getAllByText(/^[1-6]\. /)).toHaveLength(6);
-    expect(screen.getByText(glyph('chevron-up-outline'))).toBeVisible();
+    expect(chevron('chevron-up-outline')).toBeOnTheScreen();
+
+    fireEvent.press(button('照片要求'));
+    expect(button('照片要求')).toBeCollapsed();
+    expect(screen.queryByText(/^1\. /)).toBeNull();
+    expect(chevron('chevron-down-outline')).toBeOnTheScreen();
+    expect(
+      screen.queryByText(glyph('chevron-up-outline'), { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });
 
@@ -463,9 +490,17 @@ describe('FaceScreen analysis', () => {
   });
 });
 
-it('goes back to home with the back control', async () => {
-  await renderFaceScreen(scriptedSources().sources);
+it.each([
+  ['opened on its own', false],
+  ['opened from home', true],
+])('goes back to home with the back control when %s', async (_case, fromHome) => {
+  await renderFaceScreen(scriptedSources().sources, fromHome ? '/' : '/face');
+  if (fromHome) {
+    await act(async () => router.push('/face'));
+    await screen.findAllByText(glyph('images-outline'));
+  }
   await press('返回');
   expect(screen).toHavePathname('/');
   expect(screen.getByText(STAND_IN_TITLES.home)).toBeVisible();
+  expect(router.canGoBack()).toBe(false);
 });

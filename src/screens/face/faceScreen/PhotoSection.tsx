@@ -42,6 +42,7 @@ export function PhotoSection({
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={FACE_SCREEN_TEXT.REQUIREMENTS_TOGGLE}
           aria-expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
@@ -53,6 +54,7 @@ export function PhotoSection({
             name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
             size={16}
             color={colors.muted}
+            aria-hidden
           />
         </Pressable>
       </View>

@@ -44,7 +44,7 @@ export function PhotoTile({
     <View style={styles.cell}>
       <View style={[styles.tile, tone !== undefined && { borderColor: tone.line, borderWidth: 2 }]}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={previewPhotoLabel(position)}
           onPress={() => onPreview(photo.id)}
           style={styles.fill}

@@ -3,13 +3,17 @@ import { Profiler, type ComponentType } from 'react';
 
 import { createManagerHarness, settle, TEST_API_BASE_URL } from '../../../../test/accountHarness';
 import { deferred, type Deferred } from '../../../../test/deferred';
-import { reply, type RecordedRequest } from '../../../../test/fakeTransport';
+import {
+  createRoutedTransport,
+  reply,
+  type RecordedRequest,
+  type Responder,
+} from '../../../../test/fakeTransport';
 import { storedSession } from '../../../../test/fixtures/account';
 import { sessionRoutes } from '../../../../test/sessionLayout';
-import type { Transport, TransportResponse } from '../../../platform/http';
+import { standInScreen } from '../../../../test/standInScreen';
 import type { Photo } from '../../../scoring/faceContract';
 import { FACE_TASK_PATH } from '../../../scoring/faceTasks';
-import { AppText } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { FaceScreen } from './FaceScreen';
 import {
@@ -18,46 +22,31 @@ import {
   type FacePhotoSources,
 } from './facePhotoSources';
 
-export type Responder = (request: RecordedRequest) => Promise<TransportResponse>;
-
 const HEALTH_PATH = '/api/scoring/face/health';
+
+const servicePath = (request: RecordedRequest) =>
+  request.url.startsWith(TEST_API_BASE_URL)
+    ? request.url.slice(TEST_API_BASE_URL.length)
+    : request.url;
 
 /**
  * The scoring service as the platform transport sees it: the health check always answers
  * "ready"; task creations and queries take the answers the test lines up, in order.
  */
 export function createFaceService() {
-  const requests: RecordedRequest[] = [];
   const creations: Responder[] = [];
   const queries: Responder[] = [];
-  const transport: Transport = (url, init) => {
-    const request: RecordedRequest = {
-      url,
-      method: init.method ?? 'GET',
-      headers: { ...init.headers },
-      body: init.body,
-      signal: init.signal,
-      cache: init.cache,
-      credentials: init.credentials,
-    };
-    requests.push(request);
-    const path = url.startsWith(TEST_API_BASE_URL) ? url.slice(TEST_API_BASE_URL.length) : url;
-    if (path === HEALTH_PATH) return reply.json(200, { status: 'ready' })(request);
-    const queue =
-      path === FACE_TASK_PATH && request.method === 'POST'
-        ? creations
-        : path.startsWith(`${FACE_TASK_PATH}/`) && request.method === 'GET'
-          ? queries
-          : null;
-    const next = queue?.shift();
-    if (next === undefined)
-      return Promise.reject(new Error(`unexpected ${request.method} ${path}`));
-    return next(request);
-  };
+  const { transport, requests } = createRoutedTransport((request) => {
+    const path = servicePath(request);
+    if (path === HEALTH_PATH) return reply.json(200, { status: 'ready' });
+    if (path === FACE_TASK_PATH && request.method === 'POST') return creations.shift();
+    if (path.startsWith(`${FACE_TASK_PATH}/`) && request.method === 'GET') return queries.shift();
+    return undefined;
+  });
   /** Task requests sent so far, as "POST /api/scoring/face/tasks". */
   const taskRequests = () =>
     requests
-      .map((request) => `${request.method} ${request.url.slice(TEST_API_BASE_URL.length)}`)
+      .map((request) => `${request.method} ${servicePath(request)}`)
       .filter((line) => line.includes(FACE_TASK_PATH));
   return { transport, requests, creations, queries, taskRequests };
 }
@@ -131,11 +120,6 @@ export function scriptedSources() {
   };
 }
 
-const page = (title: string) =>
-  function StandIn() {
-    return <AppText>{title}</AppText>;
-  };
-
 export const STAND_IN_TITLES = {
   home: '首页占位',
   result: '评分结果占位',
@@ -162,10 +146,10 @@ function CountedFaceScreen() {
 export async function renderFaceScreen(sources: FacePhotoSources, initialUrl = '/face') {
   const harness = createManagerHarness({ stored: storedSession() });
   const screens: Record<string, ComponentType> = {
-    index: page(STAND_IN_TITLES.home),
+    index: standInScreen(STAND_IN_TITLES.home),
     face: CountedFaceScreen,
-    'face-result': page(STAND_IN_TITLES.result),
-    'face-history': page(STAND_IN_TITLES.history),
+    'face-result': standInScreen(STAND_IN_TITLES.result),
+    'face-history': standInScreen(STAND_IN_TITLES.history),
   };
   faceCommits.count = 0;
   renderRouter(

@@ -37,6 +37,8 @@ export function CommentSheet({ form }: { form: ScoreFeedbackForm }) {
             onConfirm={form.submit}
             busy={form.busy}
             disabled={!canSubmitComment(form)}
+            // Skipping stays open during a request: it cancels the request and reads back.
+            cancelDisabled={false}
           />
           <AppText variant="caption" color={colors.muted} style={styles.centred}>
             {FEEDBACK_TEXTS.privacyCaption}

@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { ScrollView } from 'react-native';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
-import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { deferredReply, reply, type Responder } from '../../../../test/fakeTransport';
 import { storedSession, tokenAnswer } from '../../../../test/fixtures/account';
 import { fakeSecrets } from '../../../../test/secrets';
 import { sessionRoutes } from '../../../../test/sessionLayout';
+import { standInScreen } from '../../../../test/standInScreen';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
-import { AppText } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { FaceScoreFeedback } from './FaceScoreFeedback';
 
@@ -20,7 +20,6 @@ const down = (comment: string | null = null) => ({ reaction: 'DOWN', comment, up
 const up = (comment: string | null = null) => ({ reaction: 'UP', comment, updatedAt: UPDATED });
 
 type Harness = ReturnType<typeof createManagerHarness>;
-type Responder = Parameters<Harness['http']['enqueue']>[0];
 
 function ResultStandIn() {
   return (
@@ -30,16 +29,15 @@ function ResultStandIn() {
   );
 }
 
-function OtherPage() {
-  return <AppText>别的页面</AppText>;
-}
-
 /** A signed-in app whose first screen holds the feedback block, answered by `first`. */
 async function renderFeedback(first: Responder): Promise<Harness> {
   const harness = createManagerHarness({ stored: storedSession() });
   harness.http.enqueue(first);
   renderRouter(
-    sessionRoutes(harness.manager, { index: ResultStandIn, 'face-history': OtherPage }),
+    sessionRoutes(harness.manager, {
+      index: ResultStandIn,
+      'face-history': standInScreen('别的页面'),
+    }),
     { initialUrl: '/' },
   );
   await act(() => settle(30));
@@ -208,14 +206,18 @@ describe('FaceScoreFeedback', () => {
     expect(screen.getByText('态度已记录，文字评价可选填')).toBeOnTheScreen();
   });
 
-  it('closing the sheet during a save cancels it and reads the feedback again', async () => {
+  it.each([
+    ['the close control', '关闭反馈，保留态度'],
+    ['"暂不填写"', '暂不填写'],
+  ])('closing the sheet with %s during a save cancels it and reads again', async (_way, label) => {
     const harness = await renderFeedback(reply.json(200, down()));
     await press('补充评价');
     await type('偏高');
     const saving = deferredReply();
     harness.http.enqueue(saving.responder, reply.json(200, down('偏高')));
     await press('提交反馈');
-    await press('关闭反馈，保留态度');
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    await press(label);
     expect(harness.http.requests[1]?.signal.aborted).toBe(true);
     expect(harness.sent().slice(1)).toEqual([
       `PUT ${FEEDBACK_PATH}/comment`,

@@ -1,5 +1,5 @@
 import type { AuthManager } from '../../../account/session/authManager';
-import type { AuthState } from '../../../account/session/authState';
+import { signedInUserId } from '../../../account/session/authState';
 import type {
   ChosenScoreReaction,
   ScoreFeedback,
@@ -20,10 +20,6 @@ export type FeedbackOperations = Pick<ScoreFeedbackClient, 'get' | 'react' | 'co
 export type FeedbackSession = Pick<AuthManager, 'getGeneration' | 'getSnapshot'>;
 
 type Operation = (client: FeedbackOperations, signal: AbortSignal) => Promise<ScoreFeedback>;
-
-export function signedInUser(state: AuthState): number | null {
-  return state.status === 'authenticated' ? (state.session?.user.id ?? null) : null;
-}
 
 /**
  * The feedback of one record while its screen has the focus. At most one request runs; its
@@ -58,7 +54,7 @@ export class ScoreFeedbackController {
 
   currentKey = (): string =>
     feedbackOwnerKey(
-      signedInUser(this.session.getSnapshot()),
+      signedInUserId(this.session.getSnapshot()),
       this.session.getGeneration(),
       this.recordId,
     );

@@ -2,13 +2,14 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { useAuth } from '../../../account/provider/authContext';
+import { signedInUserId } from '../../../account/session/authState';
 import { ScoreFeedbackClient, type ChosenScoreReaction } from '../../../scoring/feedback';
 import {
   feedbackOwnerKey,
   visibleFormState,
   type ScoreFeedbackFormState,
 } from './feedbackFormState';
-import { ScoreFeedbackController, signedInUser } from './scoreFeedbackController';
+import { ScoreFeedbackController } from './scoreFeedbackController';
 
 export type ScoreFeedbackForm = ScoreFeedbackFormState &
   Readonly<{
@@ -42,7 +43,7 @@ export function useScoreFeedback(recordId: number): ScoreFeedbackForm {
   );
 
   // Read at every drawing, so a change of user or session hides the old state at once.
-  const key = feedbackOwnerKey(signedInUser(auth), manager.getGeneration(), recordId);
+  const key = feedbackOwnerKey(signedInUserId(auth), manager.getGeneration(), recordId);
   const visible = visibleFormState(state, key);
   return useMemo(
     () => ({

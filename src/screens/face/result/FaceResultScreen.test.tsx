@@ -5,7 +5,12 @@ import { useEffect } from 'react';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
 import { createMemorySecureStore } from '../../../../test/fakes/memorySecureStore';
-import { createFakeTransport, reply } from '../../../../test/fakeTransport';
+import {
+  createFakeTransport,
+  deferredReply,
+  reply,
+  type Responder,
+} from '../../../../test/fakeTransport';
 import { storedSession } from '../../../../test/fixtures/account';
 import { facePhoto, sampleFaceResult } from '../../../../test/fixtures/faceTask';
 import type { TransportInit } from '../../../platform/http';
@@ -15,6 +20,7 @@ import { useSession, type ScoringSession } from '../../../scoring/session';
 import { AppText, colors } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { sessionRoutes } from '../../../../test/sessionLayout';
+import { standInScreen } from '../../../../test/standInScreen';
 import { FaceResultScreen } from './FaceResultScreen';
 
 jest.mock('../../../shell/startup', () => ({
@@ -68,11 +74,6 @@ function DetailStandIn() {
   return <AppText>{'记录 ' + String(id)}</AppText>;
 }
 
-const standIn = (text: string) =>
-  function StandIn() {
-    return <AppText>{text}</AppText>;
-  };
-
 function session(): ScoringSession {
   if (liveSession === null) throw new Error('the face stand-in has not been drawn');
   return liveSession;
@@ -81,6 +82,11 @@ function session(): ScoringSession {
 const feedbackPath = (recordId: number) => `GET /api/scoring/face/history/${recordId}/feedback`;
 
 const noFeedback = () => reply.json(200, { reaction: 'NONE', comment: null, updatedAt: null });
+const feedbackOf = (reaction: 'UP' | 'DOWN') => ({
+  reaction,
+  comment: null,
+  updatedAt: '2026-12-23T08:00:00.000Z',
+});
 
 /** The answer of the task query, as the service sends it. */
 function successAnswer(result: FaceEvaluationResult) {
@@ -107,11 +113,11 @@ async function openApp(options: { storedTaskPhotoCount?: number; initialUrl?: st
   const harness = createManagerHarness({ stored: storedSession() });
   renderRouter(
     sessionRoutes(harness.manager, {
-      index: standIn('首页占位'),
+      index: standInScreen('首页占位'),
       face: FaceStandIn,
       'face-result': FaceResultScreen,
       'face-history-detail': DetailStandIn,
-      comprehensive: standIn('综合评分占位'),
+      comprehensive: standInScreen('综合评分占位'),
     }),
     { initialUrl: options.initialUrl ?? '/face' },
   );
@@ -127,9 +133,13 @@ async function go(path: Href) {
 }
 
 /** Queries the task until it settles and opens the result, as the face screen does. */
-async function finishTaskAndOpenResult(harness: Harness, result: FaceEvaluationResult) {
+async function finishTaskAndOpenResult(
+  harness: Harness,
+  result: FaceEvaluationResult,
+  feedback: Responder = noFeedback(),
+) {
   mockScoring.enqueue(successAnswer(result));
-  if (result.recordId !== undefined) harness.http.enqueue(noFeedback());
+  if (result.recordId !== undefined) harness.http.enqueue(feedback);
   await act(async () => {
     await session().refreshFaceTask(new AbortController().signal);
   });
@@ -138,7 +148,11 @@ async function finishTaskAndOpenResult(harness: Harness, result: FaceEvaluationR
 }
 
 /** Scores the photos in the session and lands on the result. */
-async function scoreAndOpen(photos: Photo[], overrides: Partial<FaceEvaluationResult> = {}) {
+async function scoreAndOpen(
+  photos: Photo[],
+  overrides: Partial<FaceEvaluationResult> = {},
+  feedback: Responder = noFeedback(),
+) {
   const harness = await openApp();
   const result = sampleFaceResult({ validPhotoCount: photos.length, ...overrides });
   mockScoring.enqueue(reply.json(200, { taskId: TASK_ID, submittedPhotoCount: photos.length }));
@@ -147,7 +161,7 @@ async function scoreAndOpen(photos: Photo[], overrides: Partial<FaceEvaluationRe
     session().setReferenceGroup('female');
     await session().analyzeFace();
   });
-  await finishTaskAndOpenResult(harness, result);
+  await finishTaskAndOpenResult(harness, result, feedback);
   return harness;
 }
 
@@ -254,6 +268,33 @@ describe('FaceResultScreen', () => {
     expect(screen).toHavePathname('/face-history-detail');
     expect(screen).toHaveSearchParams({ id: '20007' });
     expect(screen.getByText('记录 20007')).toBeOnTheScreen();
+  });
+
+  it('reads the feedback of a new record that replaces the shown one', async () => {
+    const harness = await scoreAndOpen(twoPhotos(), {}, reply.json(200, feedbackOf('DOWN')));
+    expect(screen.getByText('已点踩')).toBeOnTheScreen();
+
+    const reading = deferredReply();
+    harness.http.enqueue(reading.responder);
+    mockScoring.enqueue(
+      reply.json(200, { taskId: TASK_ID, submittedPhotoCount: 2 }),
+      successAnswer(sampleFaceResult({ recordId: 20002 })),
+    );
+    // In one act the screen goes from one successful result to the next without a draw between.
+    await act(async () => {
+      await session().analyzeFace();
+      await session().refreshFaceTask(new AbortController().signal);
+    });
+    expect(screen.getByRole('header', { name: '评分报告' })).toBeOnTheScreen();
+    expect(harness.sent().at(-1)).toBe(feedbackPath(20002));
+    expect(screen.queryByText('已点踩')).toBeNull();
+    expect(screen.getByText('正在保存或读取…')).toBeOnTheScreen();
+
+    await act(async () => {
+      reading.resolve(200, feedbackOf('UP'));
+      await settle(30);
+    });
+    expect(screen.getByText('已点赞')).toBeOnTheScreen();
   });
 
   it('offers neither feedback nor the record photos for a result without a record', async () => {

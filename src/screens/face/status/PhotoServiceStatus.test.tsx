@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { settle } from '../../../../test/accountHarness';
+import { captureConsole } from '../../../../test/consoleGuard';
 import { createFakeTransport, deferredReply, reply } from '../../../../test/fakeTransport';
 import { glyph } from '../../../shell/kit/glyph.testing';
+import { FACE_READINESS_TIMEOUT_MS } from './fetchFaceReadiness';
 import { PhotoServiceStatus } from './PhotoServiceStatus';
 
 const BASE_URL = 'https://api.velqo.test';
@@ -43,6 +45,12 @@ describe('PhotoServiceStatus', () => {
       'checkmark-circle-outline',
     ],
     [
+      'a model still loading',
+      reply.json(200, { status: 'loading' }),
+      '人脸模型未就绪',
+      'alert-circle-outline',
+    ],
+    [
       'a model not ready',
       reply.json(503, { status: 'unavailable' }),
       '人脸模型未就绪',
@@ -53,6 +61,33 @@ describe('PhotoServiceStatus', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('正在连接人脸模型')).toBeNull();
+  });
+
+  describe('under fake time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the model as not ready when the check gets no answer in 8000 ms', async () => {
+      const warn = captureConsole('warn');
+      await renderStatus(createFakeTransport(reply.hang()));
+      await act(() => jest.advanceTimersByTimeAsync(FACE_READINESS_TIMEOUT_MS - 1));
+      expect(screen.getByText('正在连接人脸模型')).toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('人脸模型未就绪')).toBeOnTheScreen();
+      expect(refreshButton()).toBeEnabled();
+      expect(warn.mock.calls).toEqual([
+        [
+          '[account] operation_failed',
+          {
+            operation: 'face_readiness',
+            code: 'TIMEOUT',
+            status: 0,
+            causeTypes: ['ScoringApiError'],
+          },
+        ],
+      ]);
+    });
   });
 
   it('announces its changes politely', async () => {
