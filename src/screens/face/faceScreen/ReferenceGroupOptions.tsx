@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ReferenceGroup } from '../../../scoring/faceContract';
-import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
+import { AppText, ChoiceOption, colors, radii, spacing } from '../../../shell/kit';
 import { FACE_SCREEN_TEXT } from './faceScreenTexts';
 
 export type ReferenceGroupOptionsProps = {
@@ -32,20 +32,14 @@ export function ReferenceGroupOptions({ value, onChange, disabled }: ReferenceGr
         {OPTIONS.map((option) => {
           const checked = option.value === value;
           return (
-            <Pressable
+            <ChoiceOption
               key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              aria-checked={checked}
-              aria-disabled={disabled}
+              label={option.label}
+              checked={checked}
               disabled={disabled}
               onPress={() => onChange(option.value)}
-              style={({ pressed }) => [
-                styles.option,
-                checked && styles.checked,
-                pressed && styles.pressed,
-                disabled && styles.disabled,
-              ]}
+              style={styles.option}
+              checkedStyle={styles.checked}
             >
               <Ionicons
                 name={checked ? 'radio-button-on-outline' : 'radio-button-off-outline'}
@@ -53,7 +47,7 @@ export function ReferenceGroupOptions({ value, onChange, disabled }: ReferenceGr
                 color={checked ? colors.primary : colors.muted}
               />
               <AppText variant="label">{option.label}</AppText>
-            </Pressable>
+            </ChoiceOption>
           );
         })}
       </View>
@@ -66,17 +60,10 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', gap: spacing.sm },
   option: {
     flex: 1,
-    minHeight: layout.touchTarget,
     flexDirection: 'row',
-    alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
   },
   checked: { borderColor: colors.primary, backgroundColor: colors.soft },
-  pressed: { opacity: 0.78 },
-  disabled: { opacity: 0.5 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { REVIEW_STYLE_OPTIONS, type ReviewStyle } from '../../../scoring/faceContract';
-import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
+import { AppText, ChoiceOption, colors, radii, spacing } from '../../../shell/kit';
 import { FACE_SCREEN_TEXT, styleDescriptionCaption } from './faceScreenTexts';
 
 export type ReviewStyleSelectorProps = {
@@ -28,26 +28,20 @@ export function ReviewStyleSelector({
         {REVIEW_STYLE_OPTIONS.map((option) => {
           const checked = option.value === value;
           return (
-            <Pressable
+            <ChoiceOption
               key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityHint={option.description}
-              aria-checked={checked}
-              aria-disabled={disabled}
+              label={option.label}
+              hint={option.description}
+              checked={checked}
               disabled={disabled}
               onPress={() => onChange(option.value)}
-              style={({ pressed }) => [
-                styles.option,
-                checked && styles.checked,
-                pressed && styles.pressed,
-                disabled && styles.disabled,
-              ]}
+              style={styles.option}
+              checkedStyle={styles.checked}
             >
               <AppText variant="label" color={checked ? colors.surface : colors.ink}>
                 {option.label}
               </AppText>
-            </Pressable>
+            </ChoiceOption>
           );
         })}
       </View>
@@ -63,17 +57,6 @@ export function ReviewStyleSelector({
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
   options: { flexDirection: 'row', gap: spacing.sm },
-  option: {
-    flex: 1,
-    minHeight: layout.touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  option: { flex: 1, justifyContent: 'center', borderRadius: radii.pill },
   checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pressed: { opacity: 0.78 },
-  disabled: { opacity: 0.5 },
 });
