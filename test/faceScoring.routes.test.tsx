@@ -25,7 +25,6 @@ import {
 } from '../src/screens/face/history/historyScreens.testing';
 import { FACE_TASK_PATH } from '../src/scoring/faceTasks';
 import { FAILURE_COPY } from '../src/screens/face/failureTexts';
-import { AppText } from '../src/shell/kit';
 import { glyph } from '../src/shell/kit/glyph.testing';
 import { createManagerHarness, settle } from './accountHarness';
 import { reply } from './fakeTransport';
@@ -34,6 +33,7 @@ import { sampleFaceHistoryBody } from './fixtures/faceHistory';
 import { facePhoto } from './fixtures/faceTask';
 import { fakeSecrets } from './secrets';
 import { sessionRoutes } from './sessionLayout';
+import { standInScreen } from './standInScreen';
 
 const mockPlatform: { service: FaceService | null } = { service: null };
 
@@ -75,11 +75,6 @@ const UPDATED = '2026-12-23T08:00:00.000Z';
 const COMMENT = '分数偏高了';
 const REASON = String(resultBody(2).reason);
 
-const standIn = (title: string) =>
-  function StandIn() {
-    return <AppText>{title}</AppText>;
-  };
-
 let service: FaceService;
 let sources: ReturnType<typeof scriptedSources>;
 
@@ -104,9 +99,9 @@ async function openApp() {
     'face-result': FaceResultRoute,
     'face-history': FaceHistoryRoute,
     'face-history-detail': FaceHistoryDetailRoute,
-    comprehensive: standIn('综合评分占位'),
-    account: standIn('账号占位'),
-    about: standIn('说明占位'),
+    comprehensive: standInScreen('综合评分占位'),
+    account: standInScreen('账号占位'),
+    about: standInScreen('说明占位'),
   };
   renderRouter(
     sessionRoutes(harness.manager, screens, (navigation) => (

@@ -9,6 +9,7 @@ import { useSession } from '../src/scoring/session';
 import { NotFound } from '../src/shell/navigation';
 import { createManagerHarness, settle } from './accountHarness';
 import { sessionRoutes } from './sessionLayout';
+import { standInScreen } from './standInScreen';
 import { reply } from './fakeTransport';
 import { MINUTE_MS, NOW, sampleUser, storedSession, tokenAnswer } from './fixtures/account';
 
@@ -19,7 +20,7 @@ jest.mock('../src/shell/startup', () => ({
 
 type Harness = ReturnType<typeof createManagerHarness>;
 
-function Page({ title, children }: { title: string; children?: ReactNode }) {
+function Page({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
       <Text>{title}</Text>
@@ -54,24 +55,19 @@ function Home() {
   );
 }
 
-const page = (title: string) =>
-  function StandIn() {
-    return <Page title={title} />;
-  };
-
 function routes(harness: Harness) {
   return sessionRoutes(harness.manager, {
     index: Home,
-    face: page('面部评分'),
-    'face-history': page('面部历史'),
-    'face-history-detail': page('面部历史详情'),
-    comprehensive: page('综合评分'),
-    account: page('账号'),
+    face: standInScreen('面部评分'),
+    'face-history': standInScreen('面部历史'),
+    'face-history-detail': standInScreen('面部历史详情'),
+    comprehensive: standInScreen('综合评分'),
+    account: standInScreen('账号'),
     '+not-found': NotFound,
-    login: page('登录页'),
-    'login/username': page('用户名登录'),
-    legal: page('法律文件'),
-    invite: page('邀请'),
+    login: standInScreen('登录页'),
+    'login/username': standInScreen('用户名登录'),
+    legal: standInScreen('法律文件'),
+    invite: standInScreen('邀请'),
   });
 }
 

@@ -2,8 +2,6 @@ import type { AuthManager } from '../../account/session/authManager';
 import { AuthError, isAbortError } from '../errors';
 import { HISTORY_LOAD_FAILED_MESSAGE } from './historyMessages';
 
-// Kept here for the hook that imports it with the rest of this module.
-
 /** What a history screen shows. `data` is whatever its loader returned; null before that. */
 export type HistoryResourceState<T> = Readonly<{
   owner: number | null;

@@ -9,7 +9,7 @@ export type SamplePortraitPosition = 0 | 1 | 2;
 
 export const SAMPLE_PORTRAIT_POSITIONS: readonly SamplePortraitPosition[] = [0, 1, 2];
 
-export const SAMPLE_PORTRAIT_LABEL_PREFIX = 'AI 虚构成人示例：';
+const SAMPLE_PORTRAIT_LABEL_PREFIX = 'AI 虚构成人示例：';
 
 export function samplePortraitLabel(position: SamplePortraitPosition): string {
   return SAMPLE_PORTRAIT_LABEL_PREFIX + SAMPLE_PORTRAIT_CAPTIONS[position];

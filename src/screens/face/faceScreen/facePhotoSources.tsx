@@ -11,7 +11,7 @@ export type FacePhotoSources = Readonly<Record<FacePhotoSourceName, PhotoSource>
 };
 
 /** The app's own photo tables: the photos the session holds are released into the same ones. */
-export const appFacePhotoSources: FacePhotoSources = {
+const appFacePhotoSources: FacePhotoSources = {
   library: photoAcquisition.selectPhotos,
   gallery: photoAcquisition.selectGalleryPhotos,
   files: photoAcquisition.selectPhotoFiles,

@@ -2,13 +2,14 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Profiler, type ComponentType } from 'react';
 
 import { createManagerHarness, settle, TEST_API_BASE_URL } from '../../../../test/accountHarness';
-import { deferred, type Deferred } from '../../../../test/deferred';
+import type { Deferred } from '../../../../test/deferred';
 import {
   createRoutedTransport,
   reply,
   type RecordedRequest,
   type Responder,
 } from '../../../../test/fakeTransport';
+import { scriptedCall } from '../../../../test/fakes/fakePhotoPlatform';
 import { storedSession } from '../../../../test/fixtures/account';
 import { sessionRoutes } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
@@ -83,22 +84,28 @@ export function resultBody(
   };
 }
 
-type ScriptedAnswer = () => Promise<Photo[]>;
-
-/** Photo sources whose answers the test lines up; releases are recorded by photo id. */
+/**
+ * Photo sources whose answers the test lines up, one scripted call per source; the calls of all
+ * four are kept in order, with the signal each was given, and releases are recorded by photo id.
+ */
 export function scriptedSources() {
   const calls: { source: FacePhotoSourceName; limit: number }[] = [];
-  const answers = new Map<FacePhotoSourceName, ScriptedAnswer[]>();
+  const signals: AbortSignal[] = [];
   const released: string[] = [];
+  const script = () => scriptedCall<[limit: number, signal: AbortSignal], Photo[]>(() => []);
+  const scripts: Record<FacePhotoSourceName, ReturnType<typeof script>> = {
+    library: script(),
+    gallery: script(),
+    files: script(),
+    camera: script(),
+  };
   const source =
     (name: FacePhotoSourceName) =>
-    (limit: number): Promise<Photo[]> => {
+    (limit: number, signal: AbortSignal): Promise<Photo[]> => {
       calls.push({ source: name, limit });
-      const next = answers.get(name)?.shift();
-      return next === undefined ? Promise.resolve([]) : next();
+      signals.push(signal);
+      return scripts[name].call(limit, signal);
     };
-  const line = (name: FacePhotoSourceName, answer: ScriptedAnswer) =>
-    answers.set(name, [...(answers.get(name) ?? []), answer]);
   const sources: FacePhotoSources = {
     library: source('library'),
     gallery: source('gallery'),
@@ -109,14 +116,11 @@ export function scriptedSources() {
   return {
     sources,
     calls,
+    signals,
     released,
-    give: (name: FacePhotoSourceName, photos: Photo[]) => line(name, () => Promise.resolve(photos)),
-    fail: (name: FacePhotoSourceName, error: unknown) => line(name, () => Promise.reject(error)),
-    hold: (name: FacePhotoSourceName): Deferred<Photo[]> => {
-      const held = deferred<Photo[]>();
-      line(name, () => held.promise);
-      return held;
-    },
+    give: (name: FacePhotoSourceName, photos: Photo[]) => scripts[name].answer(photos),
+    fail: (name: FacePhotoSourceName, error: unknown) => scripts[name].fail(error),
+    hold: (name: FacePhotoSourceName): Deferred<Photo[]> => scripts[name].hold(),
   };
 }
 

@@ -2,36 +2,17 @@ import { deferred, type Deferred } from '../../../../test/deferred';
 import { facePhoto } from '../../../../test/fixtures/faceTask';
 import { abortError } from '../../../scoring/errors';
 import type { Photo } from '../../../scoring/faceContract';
+import { scriptedSources } from './faceScreen.testing';
 import { createFaceScreenActions } from './faceScreenActions';
-import type { FacePhotoSourceName, FacePhotoSources } from './facePhotoSources';
 
 const UNREADABLE = '无法读取照片，请重新选择。';
 const TOO_MANY = '最多选择 4 张照片，请移除后重试。';
 const INCOMPLETE = '本次分析未完成，请重新尝试。';
 
-type SourceCall = { source: FacePhotoSourceName; limit: number; signal: AbortSignal };
-
-/** The actions over a session stand-in whose sources answer when the test says so. */
+/** The actions over a session stand-in whose sources answer as the test lines them up. */
 function setup(initial: readonly Photo[] = []) {
   const state = { photos: initial, loading: false, message: '', canAnalyze: true, scrolls: 0 };
-  const calls: SourceCall[] = [];
-  const answers: Deferred<Photo[]>[] = [];
-  const released: string[] = [];
-  const source =
-    (name: FacePhotoSourceName) =>
-    (limit: number, signal: AbortSignal): Promise<Photo[]> => {
-      calls.push({ source: name, limit, signal });
-      const answer = deferred<Photo[]>();
-      answers.push(answer);
-      return answer.promise;
-    };
-  const sources: FacePhotoSources = {
-    library: source('library'),
-    gallery: source('gallery'),
-    files: source('files'),
-    camera: source('camera'),
-    releasePhoto: (photo) => released.push(photo.id),
-  };
+  const picks = scriptedSources();
   const analysis: Deferred<boolean>[] = [];
   const analyzeFace = jest.fn(() => {
     const answer = deferred<boolean>();
@@ -42,7 +23,7 @@ function setup(initial: readonly Photo[] = []) {
     state.photos = photos;
   });
   const actions = createFaceScreenActions({
-    sources: () => sources,
+    sources: () => picks.sources,
     latestPhotos: () => state.photos,
     setPhotos,
     canAnalyze: () => state.canAnalyze,
@@ -59,7 +40,7 @@ function setup(initial: readonly Photo[] = []) {
   });
   actions.focus();
   const ids = () => state.photos.map((photo) => photo.id);
-  return { actions, state, calls, answers, released, analysis, analyzeFace, setPhotos, ids };
+  return { actions, state, picks, analysis, analyzeFace, setPhotos, ids };
 }
 
 const photos = (...indexes: number[]) => indexes.map((index) => facePhoto(index));
@@ -72,46 +53,47 @@ describe('choosing photos', () => {
   ])('asks the source for what is still allowed with %i chosen', async (chosen, limit) => {
     const view = setup(photos(...[1, 2, 3].slice(0, chosen)));
     void view.actions.choosePhotos('gallery');
-    expect(view.calls).toEqual([{ source: 'gallery', limit, signal: expect.any(AbortSignal) }]);
+    expect(view.picks.calls).toEqual([{ source: 'gallery', limit }]);
+    expect(view.picks.signals).toEqual([expect.any(AbortSignal)]);
   });
 
   it('adds the new photos after the chosen ones, in their order, and brings the card into view', async () => {
     const view = setup(photos(1));
+    const chosen = view.picks.hold('library');
     const done = view.actions.choosePhotos();
     expect(view.state.loading).toBe(true);
-    view.answers[0]?.resolve(photos(3, 2));
+    chosen.resolve(photos(3, 2));
     await done;
     expect(view.ids()).toEqual(['photo-1', 'photo-3', 'photo-2']);
     expect(view.state).toMatchObject({ loading: false, message: '', scrolls: 1 });
-    expect(view.released).toEqual([]);
+    expect(view.picks.released).toEqual([]);
   });
 
   it('builds on the photo list of the moment the choice comes back', async () => {
     const view = setup(photos(1, 2));
+    const chosen = view.picks.hold('library');
     const done = view.actions.choosePhotos();
     // The user removed a photo while the picker was open.
     view.state.photos = photos(2);
-    view.answers[0]?.resolve(photos(5));
+    chosen.resolve(photos(5));
     await done;
     expect(view.ids()).toEqual(['photo-2', 'photo-5']);
   });
 
   it('changes nothing when the user chose no photo', async () => {
     const view = setup(photos(1));
-    const done = view.actions.choosePhotos('camera');
-    view.answers[0]?.resolve([]);
-    await done;
+    view.picks.give('camera', []);
+    await view.actions.choosePhotos('camera');
     expect(view.setPhotos).not.toHaveBeenCalled();
     expect(view.state).toMatchObject({ loading: false, message: '', scrolls: 0 });
   });
 
   it('releases a choice that would pass the limit and says how many photos fit', async () => {
     const view = setup(photos(1, 2, 3));
-    const done = view.actions.choosePhotos();
-    view.answers[0]?.resolve(photos(4, 5));
-    await done;
+    view.picks.give('library', photos(4, 5));
+    await view.actions.choosePhotos();
     expect(view.setPhotos).not.toHaveBeenCalled();
-    expect(view.released).toEqual(['photo-4', 'photo-5']);
+    expect(view.picks.released).toEqual(['photo-4', 'photo-5']);
     expect(view.state).toMatchObject({ loading: false, message: TOO_MANY, scrolls: 0 });
   });
 
@@ -122,31 +104,31 @@ describe('choosing photos', () => {
     ['a cancel shows nothing', abortError(), ''],
   ])('on a failed choice %s', async (_case, failure, message) => {
     const view = setup(photos(1));
-    const done = view.actions.choosePhotos('files');
-    view.answers[0]?.reject(failure);
-    await done;
+    view.picks.fail('files', failure);
+    await view.actions.choosePhotos('files');
     expect(view.state).toMatchObject({ loading: false, message });
     expect(view.ids()).toEqual(['photo-1']);
   });
 
   it('clears the last message when a new choice starts', async () => {
     const view = setup();
-    const first = view.actions.choosePhotos();
-    view.answers[0]?.reject(new Error('读取失败'));
-    await first;
+    view.picks.fail('library', new Error('读取失败'));
+    await view.actions.choosePhotos();
+    view.picks.hold('library');
     void view.actions.choosePhotos();
     expect(view.state.message).toBe('');
   });
 
   it('runs one choice at a time', async () => {
     const view = setup();
+    const chosen = view.picks.hold('library');
     const first = view.actions.choosePhotos();
     void view.actions.choosePhotos('camera');
-    expect(view.calls.map((call) => call.source)).toEqual(['library']);
-    view.answers[0]?.resolve(photos(1));
+    expect(view.picks.calls.map((call) => call.source)).toEqual(['library']);
+    chosen.resolve(photos(1));
     await first;
     void view.actions.choosePhotos('camera');
-    expect(view.calls.map((call) => call.source)).toEqual(['library', 'camera']);
+    expect(view.picks.calls.map((call) => call.source)).toEqual(['library', 'camera']);
   });
 
   it('starts nothing without the focus', () => {
@@ -154,19 +136,20 @@ describe('choosing photos', () => {
     view.actions.blur();
     void view.actions.choosePhotos();
     void view.actions.startAnalysis();
-    expect(view.calls).toEqual([]);
+    expect(view.picks.calls).toEqual([]);
     expect(view.analyzeFace).not.toHaveBeenCalled();
   });
 
   describe('when the screen loses the focus while the picker is open', () => {
     it('cancels the choice, releases what it brings and leaves loading to the next focus', async () => {
       const view = setup(photos(1));
+      const chosen = view.picks.hold('library');
       const done = view.actions.choosePhotos();
       view.actions.blur();
-      expect(view.calls[0]?.signal.aborted).toBe(true);
-      view.answers[0]?.resolve(photos(2, 3));
+      expect(view.picks.signals[0]?.aborted).toBe(true);
+      chosen.resolve(photos(2, 3));
       await done;
-      expect(view.released).toEqual(['photo-2', 'photo-3']);
+      expect(view.picks.released).toEqual(['photo-2', 'photo-3']);
       expect(view.setPhotos).not.toHaveBeenCalled();
       expect(view.state.loading).toBe(true);
       view.actions.focus();
@@ -175,26 +158,29 @@ describe('choosing photos', () => {
 
     it('shows no failure that arrives afterwards, even after the focus came back', async () => {
       const view = setup();
+      const chosen = view.picks.hold('library');
       const done = view.actions.choosePhotos();
       view.actions.blur();
       view.actions.focus();
-      view.answers[0]?.reject(new Error('读取失败'));
+      chosen.reject(new Error('读取失败'));
       await done;
       expect(view.state.message).toBe('');
     });
 
     it('lets a new choice start on return, and the old one cannot disturb it', async () => {
       const view = setup();
+      const oldChoice = view.picks.hold('library');
+      const freshChoice = view.picks.hold('files');
       const old = view.actions.choosePhotos();
       view.actions.blur();
       view.actions.focus();
       const fresh = view.actions.choosePhotos('files');
-      view.answers[0]?.resolve(photos(7));
+      oldChoice.resolve(photos(7));
       await old;
       expect(view.state.loading).toBe(true);
-      view.answers[1]?.resolve(photos(8));
+      freshChoice.resolve(photos(8));
       await fresh;
-      expect(view.released).toEqual(['photo-7']);
+      expect(view.picks.released).toEqual(['photo-7']);
       expect(view.ids()).toEqual(['photo-8']);
       expect(view.state.loading).toBe(false);
     });
@@ -208,7 +194,7 @@ describe('starting the analysis', () => {
     void view.actions.startAnalysis();
     void view.actions.choosePhotos();
     expect(view.analyzeFace).toHaveBeenCalledTimes(1);
-    expect(view.calls).toEqual([]);
+    expect(view.picks.calls).toEqual([]);
     view.analysis[0]?.resolve(false);
     await done;
     void view.actions.startAnalysis();
@@ -217,6 +203,7 @@ describe('starting the analysis', () => {
 
   it('does not start during a photo choice or when the screen cannot analyze', () => {
     const view = setup(photos(1));
+    view.picks.hold('library');
     void view.actions.choosePhotos();
     void view.actions.startAnalysis();
     view.actions.blur();

@@ -24,13 +24,6 @@ export type FaceScreenActions = {
   startAnalysis(): Promise<void>;
 };
 
-class TooManyPhotosError extends Error {
-  constructor() {
-    super(TOO_MANY_PHOTOS_MESSAGE);
-    this.name = 'TooManyPhotosError';
-  }
-}
-
 /**
  * The photo choice and the start of an analysis. Only one of them runs at a time, and only while
  * the screen has the focus; whatever arrives after the focus was lost changes nothing.
@@ -63,7 +56,8 @@ export function createFaceScreenActions(deps: FaceScreenActionsDeps): FaceScreen
       const latest = deps.latestPhotos();
       if (latest.length + added.length > MAXIMUM_PHOTO_COUNT) {
         releaseAll(added);
-        throw new TooManyPhotosError();
+        deps.setMessage(TOO_MANY_PHOTOS_MESSAGE);
+        return;
       }
       if (added.length > 0) {
         deps.setPhotos([...latest, ...added]);

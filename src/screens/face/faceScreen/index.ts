@@ -1,9 +1,3 @@
 export { FaceScreen } from './FaceScreen';
-export {
-  appFacePhotoSources,
-  FacePhotoSourcesProvider,
-  useFacePhotoSources,
-  type FacePhotoSourceName,
-  type FacePhotoSources,
-} from './facePhotoSources';
+export { FacePhotoSourcesProvider } from './facePhotoSources';
 export { ReviewStyleSelector, type ReviewStyleSelectorProps } from './ReviewStyleSelector';

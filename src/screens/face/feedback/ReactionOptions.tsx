@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScoreReaction } from '../../../scoring/feedback';
+import type { ChosenScoreReaction } from '../../../scoring/feedback';
 import { AppText, ChoiceOption, colors, modalTheme, radii, spacing } from '../../../shell/kit';
 import { REACTION_OPTIONS } from './feedbackTexts';
 import type { ScoreFeedbackForm } from './useScoreFeedback';
@@ -10,7 +10,7 @@ type Look = Readonly<{ ink: string; border: string; background: string }>;
 
 // The colour says which reaction is saved; an unchosen one keeps the plain frame.
 const UNCHOSEN_INK = colors.muted;
-const CHOSEN: Record<Exclude<ScoreReaction, 'NONE'>, Look> = {
+const CHOSEN: Record<ChosenScoreReaction, Look> = {
   UP: {
     ink: colors.accentInk,
     border: modalTheme.positiveBorder,

@@ -2,13 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { useAuth } from '../../../account/provider/authContext';
-import { signedInUserId } from '../../../account/session/authState';
 import { ScoreFeedbackClient, type ChosenScoreReaction } from '../../../scoring/feedback';
-import {
-  feedbackOwnerKey,
-  visibleFormState,
-  type ScoreFeedbackFormState,
-} from './feedbackFormState';
+import { visibleFormState, type ScoreFeedbackFormState } from './feedbackFormState';
 import { ScoreFeedbackController } from './scoreFeedbackController';
 
 export type ScoreFeedbackForm = ScoreFeedbackFormState &
@@ -23,7 +18,8 @@ export type ScoreFeedbackForm = ScoreFeedbackFormState &
 
 /** The feedback of one face history record, read each time the screen gains the focus. */
 export function useScoreFeedback(recordId: number): ScoreFeedbackForm {
-  const { manager, state: auth } = useAuth();
+  // The auth context also redraws this hook on every change of user or session.
+  const { manager } = useAuth();
   const controller = useMemo(
     () =>
       new ScoreFeedbackController({
@@ -43,8 +39,7 @@ export function useScoreFeedback(recordId: number): ScoreFeedbackForm {
   );
 
   // Read at every drawing, so a change of user or session hides the old state at once.
-  const key = feedbackOwnerKey(signedInUserId(auth), manager.getGeneration(), recordId);
-  const visible = visibleFormState(state, key);
+  const visible = visibleFormState(state, controller.currentKey());
   return useMemo(
     () => ({
       ...visible,

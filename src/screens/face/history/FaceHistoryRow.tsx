@@ -24,7 +24,7 @@ export type FaceHistoryRowProps = {
   onPress: () => void;
 };
 
-export function faceHistorySummary(record: FaceHistoryRecord): string {
+function faceHistorySummary(record: FaceHistoryRecord): string {
   return (
     reviewStyleLabel(record.reviewStyle) +
     SEPARATOR +

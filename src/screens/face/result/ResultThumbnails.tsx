@@ -12,7 +12,7 @@ export type ResultThumbnailsProps = {
 };
 
 /** The session's photos that counted, each with its position in the submitted list. */
-export function scoredPhotos<P extends PreviewablePhoto>(
+function scoredPhotos<P extends PreviewablePhoto>(
   photos: readonly P[],
   rejectedPhotos: readonly PhotoRejection[],
 ): { photo: P; position: number }[] {

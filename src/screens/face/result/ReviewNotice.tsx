@@ -15,7 +15,7 @@ export type ReviewNoticeProps = {
 type ToneLook = { color: string; background: string; border: string; icon: IconName };
 
 /** The tone alone carries the meaning, so each has its own colours and icon. */
-export const REVIEW_NOTICE_LOOKS: Record<ReviewNoticeTone, ToneLook> = {
+const REVIEW_NOTICE_LOOKS: Record<ReviewNoticeTone, ToneLook> = {
   info: {
     color: colors.primary,
     background: colors.soft,
