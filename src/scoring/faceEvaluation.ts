@@ -5,6 +5,7 @@
 
 import { z } from 'zod';
 
+import { isRecord } from '../lib/isRecord';
 import { codePointLength, isBlank, utf16Length } from '../lib/textLength';
 import { isDatabaseId } from './databaseId';
 import {
@@ -239,8 +240,7 @@ export function parseEvaluationFailure(
   body: unknown,
   submittedCount: number,
 ): FaceEvaluationFailure {
-  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
-  if (isObject && hasKey(body, 'code')) {
+  if (isRecord(body) && hasKey(body, 'code')) {
     const envelope = flatEnvelopeSchema.safeParse(body);
     if (!envelope.success) throw new Error(FACE_RESPONSE_CONTRACT_MESSAGE);
     return {

@@ -45,7 +45,7 @@ describe('parseAndroidRelease', () => {
       releaseWith({ downloadUrl: `https://${download.hostname}:443/android/velqo_1.4.0-b.apk` }),
     ],
   ])('accepts a release %s, kept as received', (_label, release) => {
-    expect(parseAndroidRelease(manifest(release))).toEqual(release);
+    expect(parseAndroidRelease(manifest(release))).toStrictEqual(release);
   });
 
   it.each([
@@ -289,6 +289,32 @@ describe('loadAndroidRelease', () => {
     const loading = loadAndroidRelease(handle.signal, fake.transport);
     handle.abort();
     await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each<[string, 'answer' | 'body', number]>([
+    ['as the answer arrives, leaving the body unread', 'answer', 0],
+    ['while the body is read', 'body', 1],
+  ])('ends with the abort error when cancelled %s', async (_label, cancelAt, bodyReads) => {
+    const handle = controller();
+    const answer = reply.json(200, manifest());
+    let reads = 0;
+    const fake = createFakeTransport(async (request) => {
+      const response = await answer(request);
+      if (cancelAt === 'answer') handle.abort();
+      return {
+        ...response,
+        json: async () => {
+          reads += 1;
+          const body = await response.json();
+          if (cancelAt === 'body') handle.abort();
+          return body;
+        },
+      };
+    });
+    await expect(loadAndroidRelease(handle.signal, fake.transport)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(reads).toBe(bodyReads);
   });
 
   it('sends nothing when already cancelled', async () => {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ANDROID_PACKAGE_NAME, DOWNLOAD_ORIGIN, SITE_ORIGIN } from '../config/settings';
+import { isRecord } from '../lib/isRecord';
 import { parseUrl } from '../lib/parseUrl';
 import { platformTransport, type Transport } from '../platform/http';
 import { abortError, isAbortError } from '../scoring/errors';
@@ -40,14 +41,12 @@ const releaseSchema = z.looseObject({
   minimumAndroidVersion: z.string().regex(/^\d+(\.\d+)*$/),
   releaseNotes: z.array(z.string()),
   downloadUrl: z.string(),
-  forceUpdate: z.boolean().optional(),
+  forceUpdate: z.boolean().exactOptional(),
 });
 
 const PACKAGE_PATH = /^\/android\/[a-zA-Z0-9._-]+\.apk$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// As the parser writes it; a setting that is no address lets no package through.
+const PACKAGE_ORIGIN = parseUrl(DOWNLOAD_ORIGIN)?.origin;
 
 function formatError(): Error {
   return new Error(RELEASE_FORMAT_MESSAGE);
@@ -56,21 +55,19 @@ function formatError(): Error {
 /**
  * One file directly in /android on the download origin (https, default port). The text itself
  * must be that address as written out, so nothing the parser would quietly normalise passes:
- * dot segments, escapes, backslashes, blanks, an empty query or fragment.
+ * dot segments, escapes, backslashes, blanks, an empty query or fragment. The written form has
+ * no user name or password either.
  */
 function isPackageAddress(text: string): boolean {
   // An address that does not parse fails with the parser's own error.
   const address = new URL(text);
-  const downloadOrigin = parseUrl(DOWNLOAD_ORIGIN)?.origin;
   const writtenForms = [address.origin + address.pathname];
   // The default port may be written out.
   if (address.port === '') writtenForms.push(`${address.origin}:443${address.pathname}`);
   return (
-    downloadOrigin !== undefined &&
+    PACKAGE_ORIGIN !== undefined &&
     address.protocol === 'https:' &&
-    address.origin === downloadOrigin &&
-    address.username === '' &&
-    address.password === '' &&
+    address.origin === PACKAGE_ORIGIN &&
     writtenForms.includes(text) &&
     PACKAGE_PATH.test(address.pathname)
   );
@@ -91,8 +88,7 @@ export function parseAndroidRelease(value: unknown): AndroidRelease | null {
   const parsed = releaseSchema.safeParse(release);
   if (!parsed.success) throw formatError();
   if (!isPackageAddress(parsed.data.downloadUrl)) throw new Error(RELEASE_ADDRESS_MESSAGE);
-  const { forceUpdate, ...members } = parsed.data;
-  return forceUpdate === undefined ? members : { ...members, forceUpdate };
+  return parsed.data;
 }
 
 /**

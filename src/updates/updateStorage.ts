@@ -1,5 +1,5 @@
 import { createSerialQueue } from '../lib/serialQueue';
-import { openKeyValueStore } from '../platform/keyValueStore';
+import { openKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { parseAndroidRelease, type AndroidRelease } from './releaseManifest';
 import { UPDATE_OPEN_INTERVAL_MS } from './updateConstants';
 
@@ -15,10 +15,7 @@ export type UpdateStorage = {
 };
 
 /** Asynchronous texts by key in one device database. */
-export type UpdateTextStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-};
+export type UpdateTextStore = Pick<KeyValueStore, 'getItem' | 'setItem'>;
 
 /** A stored release is checked as strictly as a freshly fetched one: this build may be newer. */
 function decodeRequiredRelease(text: string | null): AndroidRelease | null {

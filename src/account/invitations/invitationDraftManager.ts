@@ -1,3 +1,5 @@
+import { isRecord } from '../../lib/isRecord';
+import { createListeners } from '../../lib/listeners';
 import { createSerialQueue } from '../../lib/serialQueue';
 import { reportAccountFailure } from '../../scoring/failureLog';
 import { INVITATION_CLIPBOARD_PREFIX, parseInvitationClipboard } from './invitationClipboard';
@@ -24,10 +26,6 @@ const INITIAL_SNAPSHOT: InvitationDraftSnapshot = Object.freeze({
   ready: false,
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
  * The invitation code on its way to sign-in, from typing, a link, the clipboard marker or the
  * last run. Every change raises `revision`, so an operation that started before it gives way.
@@ -46,7 +44,7 @@ export class InvitationDraftManager implements InvitationDraft {
   private clipboardRead: Promise<boolean> | null = null;
   private initialization: Promise<void> | null = null;
   private readonly enqueueSave = createSerialQueue();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(options: InvitationDraftManagerOptions) {
     this.storage = options.storage;
@@ -56,14 +54,7 @@ export class InvitationDraftManager implements InvitationDraft {
 
   getSnapshot = (): InvitationDraftSnapshot => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    // A wrapper per subscription, so the same callback subscribed twice is called twice.
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   initialize = (): Promise<void> => {
     this.initialization ??= this.loadStoredDraft();
@@ -210,6 +201,6 @@ export class InvitationDraftManager implements InvitationDraft {
 
   private publish(changes: Partial<InvitationDraftSnapshot>): void {
     this.snapshot = Object.freeze({ ...this.snapshot, ...changes });
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

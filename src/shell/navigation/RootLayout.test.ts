@@ -27,11 +27,11 @@ jest.mock('../../account/invitations', () => ({
 jest.mock('./AuthenticatedNavigation', () => ({ AuthenticatedNavigation: () => null }));
 
 // Stands in for the session, so that its mounting shows on screen.
-jest.mock('../../account/provider', () => {
-  const react = jest.requireActual<typeof import('react')>('react');
-  const native = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AuthSessionProvider: () => react.createElement(native.Text, null, 'auth session') };
-});
+jest.mock('../../account/provider', () => ({
+  AuthSessionProvider: jest
+    .requireActual<typeof import('../../../test/standInScreen')>('../../../test/standInScreen')
+    .standInScreen('auth session'),
+}));
 
 // An installation of the official package, so the update gate runs its openings.
 jest.mock('../../platform/appInfo', () => ({
@@ -49,10 +49,9 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual<typeof import('react-native-safe-area-context')>(
     'react-native-safe-area-context',
   ),
-  initialWindowMetrics: {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 32, right: 6, bottom: 18, left: 4 },
-  },
+  initialWindowMetrics:
+    jest.requireActual<typeof import('../kit/safeAreaTesting')>('../kit/safeAreaTesting')
+      .TEST_METRICS,
 }));
 
 jest.mock('../../platform/keyValueStore', () => ({ openKeyValueStore: jest.fn() }));

@@ -226,9 +226,14 @@ describe('opening the download page', () => {
 
   it('writes the page without its scheme when the browser fails', () => {
     expect(FAILURE).toBe('暂时无法打开浏览器，请稍后重试，或访问 velqo.app/download。');
-    expect(browserFailureText('http://127.0.0.1:8788/download')).toBe(
-      '暂时无法打开浏览器，请稍后重试，或访问 127.0.0.1:8788/download。',
-    );
+  });
+
+  it.each([
+    ['a site with a port', 'http://127.0.0.1:8788/download', '127.0.0.1:8788/download'],
+    ['an address that does not parse', 'https://bad host/download', 'bad host/download'],
+    ['a text with no scheme', 'not a url', 'not a url'],
+  ])('writes %s as the person would type it', (_label, pageUrl, written) => {
+    expect(browserFailureText(pageUrl)).toBe(`暂时无法打开浏览器，请稍后重试，或访问 ${written}。`);
   });
 
   it.each([
