@@ -1,3 +1,4 @@
+import { createListeners } from '../../lib/listeners';
 import { createSerialQueue } from '../../lib/serialQueue';
 import { authErrorMessage, endsSession } from '../../scoring/accountErrors';
 import { isDatabaseId } from '../../scoring/databaseId';
@@ -47,7 +48,7 @@ export class AuthManager {
   private restorePromise: Promise<void> | null = null;
   private readonly writeStorage = createSerialQueue();
   private deletionUserId: number | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(options: AuthManagerOptions) {
     this.client = options.client;
@@ -58,14 +59,7 @@ export class AuthManager {
 
   getSnapshot = (): AuthState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    // A wrapper per subscription, so the same callback subscribed twice is called twice.
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   dismissInvitationNotice = (): void => {
     this.publish({ invitationNotice: null });
@@ -218,7 +212,7 @@ export class AuthManager {
 
   private publish(changes: Partial<AuthState>): void {
     this.state = Object.freeze({ ...this.state, ...changes });
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private async restoreSavedSession(): Promise<void> {

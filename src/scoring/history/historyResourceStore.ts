@@ -1,4 +1,5 @@
 import type { AuthManager } from '../../account/session/authManager';
+import { createListeners } from '../../lib/listeners';
 import { AuthError, isAbortError } from '../errors';
 import { HISTORY_LOAD_FAILED_MESSAGE } from './historyMessages';
 
@@ -57,7 +58,7 @@ export class HistoryResourceStore<C, T> {
   private state: HistoryResourceState<T> = EMPTY_HISTORY_STATE;
   private focused = false;
   private current: AbortController | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(options: HistoryResourceStoreOptions<C>) {
     this.client = options.client;
@@ -67,13 +68,7 @@ export class HistoryResourceStore<C, T> {
 
   getSnapshot = (): HistoryResourceState<T> => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   focus = (): void => {
     this.focused = true;
@@ -128,6 +123,6 @@ export class HistoryResourceStore<C, T> {
 
   private publish(next: HistoryResourceState<T>): void {
     this.state = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,1 +1,1 @@
-export { LegalScreen, legalDocumentKey } from './LegalScreen';
+export { LegalScreen } from './LegalScreen';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from './AppText';
-import { ChoiceOption, type ChoiceOptionProps, type ChoiceRole } from './ChoiceOption';
+import { ChoiceOption, type ChoiceOptionProps } from './ChoiceOption';
 
 const CHECKED_LOOK = { borderColor: colors.primary, backgroundColor: colors.soft };
 
@@ -25,23 +25,21 @@ function renderOption(props: Partial<Omit<ChoiceOptionProps, 'children'>> = {}) 
 }
 
 describe('ChoiceOption', () => {
-  it.each<[ChoiceRole, boolean]>([
-    ['radio', true],
-    ['radio', false],
-    ['checkbox', true],
-    ['checkbox', false],
-  ])('is a %s that reports checked=%s and takes the matching look', (role, checked) => {
-    renderOption({ role, checked });
-    const option = screen.getByRole(role, { name: '女性' });
-    if (checked) expect(option).toBeChecked();
-    else expect(option).not.toBeChecked();
-    expect(option).toBeEnabled();
-    expect(StyleSheet.flatten(option.props.style)).toMatchObject(
-      checked ? CHECKED_LOOK : { borderColor: colors.line, backgroundColor: colors.surface },
-    );
-  });
+  it.each([true, false])(
+    'is a radio that reports checked=%s and takes the matching look',
+    (checked) => {
+      renderOption({ checked });
+      const option = screen.getByRole('radio', { name: '女性' });
+      if (checked) expect(option).toBeChecked();
+      else expect(option).not.toBeChecked();
+      expect(option).toBeEnabled();
+      expect(StyleSheet.flatten(option.props.style)).toMatchObject(
+        checked ? CHECKED_LOOK : { borderColor: colors.line, backgroundColor: colors.surface },
+      );
+    },
+  );
 
-  it('is a radio by default, carries its hint and takes presses', () => {
+  it('carries its hint and takes presses', () => {
     const onPress = renderOption({ hint: '与女性比较' });
     const option = screen.getByRole('radio', { name: '女性' });
     expect(option).toHaveProp('accessibilityHint', '与女性比较');

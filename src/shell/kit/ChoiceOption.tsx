@@ -3,11 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { colors, layout } from '../theme';
 
-/** A radio is one of a group that holds one answer; a checkbox is one of several answers. */
-export type ChoiceRole = 'radio' | 'checkbox';
-
 export type ChoiceOptionProps = {
-  role?: ChoiceRole | undefined;
   /** The accessible name; tests and screen readers find the option by it. */
   label: string;
   hint?: string | undefined;
@@ -21,9 +17,8 @@ export type ChoiceOptionProps = {
   children: ReactNode;
 };
 
-/** One pressable answer of a single or multiple choice. */
+/** One pressable answer of a group that holds one answer, read out as a radio button. */
 export function ChoiceOption({
-  role = 'radio',
   label,
   hint,
   checked,
@@ -35,7 +30,7 @@ export function ChoiceOption({
 }: ChoiceOptionProps) {
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityHint={hint}
       // The ARIA forms, since the web renders no accessibilityState; Android reads both.

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { openWebTestRoot, type WebTestRoot } from '../../platform/webTestRoot.testing';
 import { AppText } from './AppText';
-import { ChoiceOption, type ChoiceRole } from './ChoiceOption';
+import { ChoiceOption } from './ChoiceOption';
 
 let root: WebTestRoot;
 
@@ -12,24 +12,24 @@ beforeEach(() => {
 
 afterEach(() => root.close());
 
-function renderOption(role: ChoiceRole, checked: boolean, disabled: boolean) {
+function renderOption(checked: boolean, disabled: boolean) {
   const onPress = jest.fn();
   root.render(
-    <ChoiceOption role={role} label="锐评" checked={checked} disabled={disabled} onPress={onPress}>
+    <ChoiceOption label="锐评" checked={checked} disabled={disabled} onPress={onPress}>
       <AppText>锐评</AppText>
     </ChoiceOption>,
   );
-  return { onPress, option: root.container.querySelector<HTMLElement>(`[role="${role}"]`) };
+  return { onPress, option: root.container.querySelector<HTMLElement>('[role="radio"]') };
 }
 
 describe('ChoiceOption on the web', () => {
-  it.each<[ChoiceRole, boolean, boolean]>([
-    ['radio', true, false],
-    ['radio', false, true],
-    ['checkbox', true, true],
-    ['checkbox', false, false],
-  ])('renders a %s with aria-checked=%s and aria-disabled=%s', (role, checked, disabled) => {
-    const { onPress, option } = renderOption(role, checked, disabled);
+  it.each([
+    [true, false],
+    [false, true],
+    [true, true],
+    [false, false],
+  ])('renders a radio with aria-checked=%s and aria-disabled=%s', (checked, disabled) => {
+    const { onPress, option } = renderOption(checked, disabled);
     expect(option?.getAttribute('aria-label')).toBe('锐评');
     expect(option?.getAttribute('aria-checked')).toBe(String(checked));
     // react-native-web leaves out aria-disabled="false".

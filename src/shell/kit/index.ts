@@ -2,7 +2,7 @@ export { AppModal, type AppModalProps, type AppModalTone } from './AppModal';
 export { AppText, type AppTextProps } from './AppText';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
-export { ChoiceOption, type ChoiceOptionProps, type ChoiceRole } from './ChoiceOption';
+export { ChoiceOption, type ChoiceOptionProps } from './ChoiceOption';
 export { Divider } from './Divider';
 export { Header, type HeaderProps } from './Header';
 export { ModalActions, type ModalActionsProps } from './ModalActions';

@@ -1,3 +1,4 @@
+import { createListeners } from '../../../lib/listeners';
 import { abortError, AuthError } from '../../../scoring/errors';
 import { captchaMessage } from './captchaMessage';
 import { captchaPageUrl } from './captchaPageUrl';
@@ -22,19 +23,13 @@ const unavailable = () => new AuthError('CAPTCHA_UNAVAILABLE', CAPTCHA_ERROR_MES
 export class TurnstileController {
   private open: OpenChallenge | null = null;
   private active = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(private readonly randomUUID: () => string) {}
 
   getChallenge = (): CaptchaChallenge | null => this.open?.challenge ?? null;
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   request = async (signal: AbortSignal, baseUrl: string): Promise<string> => {
     if (signal.aborted || !this.active) throw abortError();
@@ -91,6 +86,6 @@ export class TurnstileController {
   };
 
   private publish(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -4,7 +4,7 @@ import { colors, layout, radii, spacing } from '../../../shell/kit';
 import { INVITATION_FIELD_TEXTS } from './loginTexts';
 
 /** Room for a whole pasted clipboard marker, which the draft turns into its code. */
-export const INVITATION_INPUT_LIMIT = 64;
+const INVITATION_INPUT_LIMIT = 64;
 
 export type InvitationCodeFieldProps = {
   code: string;

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router, useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -32,10 +32,10 @@ export function LoginScreen() {
   const draft = useInvitationDraft();
   const turnstile = useTurnstile(manager.client.baseUrl);
   const { capabilities, error: capabilityError, reload } = useLoginCapabilities(manager.client);
+  const focused = useIsFocused();
 
   const [ticked, setTicked] = useState(false);
   const [mode, setMode] = useState<LoginMode>('choices');
-  const [focused, setFocused] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const [carrierTried, setCarrierTried] = useState(false);
 
@@ -57,11 +57,7 @@ export function LoginScreen() {
   useFocusEffect(
     useCallback(() => {
       clearBusy();
-      setFocused(true);
-      return () => {
-        cancel();
-        setFocused(false);
-      };
+      return cancel;
     }, [clearBusy, cancel]),
   );
 

@@ -1,8 +1,4 @@
-export {
-  InvitationCodeField,
-  INVITATION_INPUT_LIMIT,
-  type InvitationCodeFieldProps,
-} from './InvitationCodeField';
+export { InvitationCodeField, type InvitationCodeFieldProps } from './InvitationCodeField';
 export { LoginBackground, type LoginBackgroundProps } from './LoginBackground';
 export { isMethodUsable, loginCheckMessage, type LoginCheckInput } from './loginChecks';
 export {
@@ -10,7 +6,7 @@ export {
   type LoginAttemptDeps,
   type LoginAttemptSnapshot,
 } from './loginAttemptRunner';
-export { LOGIN_MOTION_DURATION_MS, shouldAnimate } from './loginMotion';
+export { shouldAnimate } from './loginMotion';
 export { LoginScreen } from './LoginScreen';
 export { INVITATION_FIELD_TEXTS, LOGIN_CHECK_MESSAGES, LOGIN_TEXTS } from './loginTexts';
 export { useLoginAttempt, type LoginAttempt } from './useLoginAttempt';

@@ -1,3 +1,4 @@
+import { createListeners } from '../../../lib/listeners';
 import { authErrorMessage } from '../../../scoring/accountErrors';
 import type { AuthManager } from '../../session/authManager';
 import type { RunAttempt } from '../attempt';
@@ -29,7 +30,7 @@ const IDLE: LoginAttemptSnapshot = Object.freeze({ busy: false, running: false, 
 export class LoginAttemptRunner {
   private attempt: Attempt | null = null;
   private snapshot: LoginAttemptSnapshot = IDLE;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(private deps: LoginAttemptDeps) {}
 
@@ -40,13 +41,7 @@ export class LoginAttemptRunner {
 
   getSnapshot = (): LoginAttemptSnapshot => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   run: RunAttempt = async (steps, options = {}) => {
     if (this.attempt !== null) return;
@@ -110,6 +105,6 @@ export class LoginAttemptRunner {
       return;
     }
     this.snapshot = Object.freeze({ ...next });
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -5,7 +5,7 @@ import type { AppStateSource, ApplicationState } from '../../../platform/appStat
 import type { ReducedMotionSource } from '../../../platform/reducedMotion';
 
 /** One way of the background's movement; it then runs back. */
-export const LOGIN_MOTION_DURATION_MS = 6000;
+const LOGIN_MOTION_DURATION_MS = 6000;
 
 export type MotionConditions = Readonly<{
   paused: boolean;

@@ -5,7 +5,7 @@ import { NATIVE_LOGIN_FAILURES, nativeLoginFailure } from './nativeLoginFailures
 import { nativeField, type NextTurn } from './nativeRequestSteps';
 import { createRequestEnding } from './requestEnding';
 
-export const CARRIER_RESULT_WAIT_MS = 300000;
+const CARRIER_RESULT_WAIT_MS = 300000;
 
 export type CarrierLoginDeps = Readonly<{
   authCode: string;

@@ -9,5 +9,4 @@ export {
 } from './nativeLoginError';
 export { NATIVE_LOGIN_FAILURES } from './nativeLoginFailures';
 export type { NativeLoginAvailability, NativeLoginBridge } from './nativeLoginTypes';
-export { CARRIER_RESULT_WAIT_MS } from './carrierLogin';
-export { WECHAT_AUTH_SCOPE, WECHAT_RESULT_WAIT_MS, isWechatAppId } from './wechatLogin';
+export { isWechatAppId } from './wechatLogin';

@@ -5,11 +5,11 @@ import { NATIVE_LOGIN_FAILURES, nativeLoginFailure } from './nativeLoginFailures
 import { nativeField, type NextTurn } from './nativeRequestSteps';
 import { createRequestEnding } from './requestEnding';
 
-export const WECHAT_RESULT_WAIT_MS = 90000;
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+const WECHAT_RESULT_WAIT_MS = 90000;
+const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 /** Result codes as the WeChat SDK defines them. */
-export const WECHAT_RESULT_SUCCESS = 0;
-export const WECHAT_RESULT_USER_CANCELLED = -2;
+const WECHAT_RESULT_SUCCESS = 0;
+const WECHAT_RESULT_USER_CANCELLED = -2;
 
 const WECHAT_APP_ID_PATTERN = /^wx[0-9a-f]{16}$/i;
 

@@ -1,16 +1,18 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { authErrorMessage } from '../../../scoring/accountErrors';
 import type { AuthManager } from '../../session/authManager';
+import { LOGIN_CHECK_MESSAGES } from '../login/loginTexts';
+import { useLoginAttempt } from '../login/useLoginAttempt';
 
 export const USERNAME_MAX_LENGTH = 64;
 export const PASSWORD_MAX_LENGTH = 72;
 
-export const CONSENT_REQUIRED_MESSAGE = '请先阅读并同意用户协议和隐私政策。';
+export const CONSENT_REQUIRED_MESSAGE = LOGIN_CHECK_MESSAGES.consentRequired;
 export const CREDENTIALS_REQUIRED_MESSAGE = '请输入账号和密码。';
 
-type Attempt = { generation: number; controller: AbortController };
+// This screen has no invitation field, so a sign-in here leaves the draft alone.
+const keepInvitation = (): Promise<void> => Promise.resolve();
 
 export type UsernameLogin = {
   username: string;
@@ -31,56 +33,23 @@ export function useUsernameLogin(manager: AuthManager): UsernameLogin {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [ticked, setTicked] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // A ref, not state: a second press in the same frame must already see the running attempt.
-  const attemptRef = useRef<Attempt | null>(null);
-
-  const cancelAttempt = useCallback(() => {
-    const attempt = attemptRef.current;
-    if (attempt === null) return;
-    attemptRef.current = null;
-    attempt.controller.abort();
-    manager.cancelLogin(attempt.generation);
-  }, [manager]);
+  const attempt = useLoginAttempt({ manager, notify: setMessage, clearInvitation: keepInvitation });
+  const { stop, cancel, clearBusy } = attempt;
 
   useFocusEffect(
     useCallback(() => {
-      setLoading(false);
-      return cancelAttempt;
-    }, [cancelAttempt]),
+      clearBusy();
+      return cancel;
+    }, [clearBusy, cancel]),
   );
 
-  const cancel = useCallback(() => {
-    cancelAttempt();
-    setLoading(false);
-  }, [cancelAttempt]);
-
   const edited = () => {
-    cancel();
+    stop();
     setMessage(null);
   };
 
-  const run = async (attempt: Attempt, credentials: { username: string; password: string }) => {
-    const { signal } = attempt.controller;
-    try {
-      const answer = await manager.client.login('username', credentials, signal);
-      // Called even after a cancel: the manager revokes tokens that arrive for an old attempt.
-      await manager.completeLogin(answer, 'username', attempt.generation);
-    } catch (error) {
-      if (!signal.aborted && manager.isCurrent(attempt.generation)) {
-        setMessage(authErrorMessage(error));
-      }
-    } finally {
-      if (attemptRef.current === attempt) {
-        attemptRef.current = null;
-        setLoading(false);
-      }
-    }
-  };
-
   const submit = () => {
-    if (attemptRef.current !== null) return;
     if (!ticked) {
       setMessage(CONSENT_REQUIRED_MESSAGE);
       return;
@@ -90,21 +59,19 @@ export function useUsernameLogin(manager: AuthManager): UsernameLogin {
       setMessage(CREDENTIALS_REQUIRED_MESSAGE);
       return;
     }
-    const attempt: Attempt = {
-      generation: manager.beginLogin(),
-      controller: new AbortController(),
-    };
-    attemptRef.current = attempt;
-    setLoading(true);
-    setMessage(null);
-    void run(attempt, { username: trimmed, password });
+    const credentials = { username: trimmed, password };
+    void attempt.run(async (signal, generation) => {
+      const answer = await manager.client.login('username', credentials, signal);
+      // Called even after a cancel: the manager revokes tokens that arrive for an old attempt.
+      await manager.completeLogin(answer, 'username', generation);
+    });
   };
 
   return {
     username,
     password,
     ticked,
-    loading,
+    loading: attempt.busy,
     message,
     changeUsername: (text) => {
       edited();
@@ -119,6 +86,6 @@ export function useUsernameLogin(manager: AuthManager): UsernameLogin {
       setTicked(next);
     },
     submit,
-    cancel,
+    cancel: stop,
   };
 }

@@ -75,7 +75,7 @@ export function useVerificationLogin(
   useLayoutEffect(() => {
     optionsRef.current = options;
     nowRef.current = now;
-  }, [options, now]);
+  });
 
   const [forms, setForms] = useState<Forms>(INITIAL_FORMS);
   const formsRef = useRef(forms);

@@ -1,11 +1,11 @@
 import type { VerificationMethod } from './verificationTypes';
 
 /** Mainland China mobile numbers: 11 digits, 1 then 3 to 9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const CODE_PATTERN = /^\d{6}$/;
 
-export const EMAIL_MAXIMUM_LENGTH = 254;
+const EMAIL_MAXIMUM_LENGTH = 254;
 
 /** What each input accepts; the holder cuts to the same lengths as the fields. */
 export const PHONE_INPUT_LIMIT = 11;
@@ -22,12 +22,12 @@ function digitsOnly(text: string): string {
 }
 
 /** The number field keeps digits only. */
-export function cleanPhoneInput(text: string): string {
+function cleanPhoneInput(text: string): string {
   return digitsOnly(text).slice(0, PHONE_INPUT_LIMIT);
 }
 
 /** The address is kept as typed; trimming waits until it is used. */
-export function cleanEmailInput(text: string): string {
+function cleanEmailInput(text: string): string {
   return text.slice(0, EMAIL_INPUT_LIMIT);
 }
 
@@ -44,11 +44,11 @@ export function normalizeRecipient(method: VerificationMethod, text: string): st
   return method === 'sms' ? text : text.trim().toLowerCase();
 }
 
-export function isValidPhone(text: string): boolean {
+function isValidPhone(text: string): boolean {
   return PHONE_PATTERN.test(text);
 }
 
-export function isValidEmail(text: string): boolean {
+function isValidEmail(text: string): boolean {
   const address = normalizeRecipient('email', text);
   return address.length <= EMAIL_MAXIMUM_LENGTH && EMAIL_PATTERN.test(address);
 }

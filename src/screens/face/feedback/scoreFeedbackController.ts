@@ -1,5 +1,6 @@
 import type { AuthManager } from '../../../account/session/authManager';
 import { signedInUserId } from '../../../account/session/authState';
+import { createListeners } from '../../../lib/listeners';
 import type {
   ChosenScoreReaction,
   ScoreFeedback,
@@ -33,7 +34,7 @@ export class ScoreFeedbackController {
   private state: ScoreFeedbackFormState;
   private focused = false;
   private running: AbortController | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(options: { client: FeedbackOperations; session: FeedbackSession; recordId: number }) {
     this.client = options.client;
@@ -44,13 +45,7 @@ export class ScoreFeedbackController {
 
   getSnapshot = (): ScoreFeedbackFormState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   currentKey = (): string =>
     feedbackOwnerKey(
@@ -156,6 +151,6 @@ export class ScoreFeedbackController {
 
   private publish(next: ScoreFeedbackFormState): void {
     this.state = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
