@@ -49,6 +49,30 @@ describe('the preview build', () => {
     }
   });
 
+  it("fails with the bundler's exit code and shows its output when the bundler fails", async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-build-'));
+    const shellOptions = process.env.NODE_OPTIONS;
+    const restoreOptions = () => {
+      if (shellOptions === undefined) delete process.env.NODE_OPTIONS;
+      else process.env.NODE_OPTIONS = shellOptions;
+    };
+    const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      // The bundler's Node refuses to start with an option it does not know.
+      process.env.NODE_OPTIONS = '--no-such-option';
+      const build = buildPreview(ADDRESSES, path.join(parent, 'web'));
+      restoreOptions();
+      await expect(build).rejects.toThrow(/^web build failed \([1-9][0-9]*\)$/);
+      expect(stderr.mock.calls.map(([chunk]) => String(chunk)).join('')).toContain(
+        '--no-such-option',
+      );
+    } finally {
+      stderr.mockRestore();
+      restoreOptions();
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
   it('refuses to start when already stopped', async () => {
     const stop = new AbortController();
     stop.abort();

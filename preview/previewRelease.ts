@@ -5,7 +5,7 @@ export const PREVIEW_RELEASE_CHOICES = ['none', 'optional', 'required'] as const
 export type PreviewReleaseChoice = (typeof PREVIEW_RELEASE_CHOICES)[number];
 
 /** The sample release is one build ahead of the preview, so the app takes it as newer. */
-export const PREVIEW_RELEASE_VERSION_CODE = PREVIEW_BUILD.number + 1;
+const PREVIEW_RELEASE_VERSION_CODE = PREVIEW_BUILD.number + 1;
 export const PREVIEW_RELEASE_VERSION_NAME = '1.1.0';
 
 /**

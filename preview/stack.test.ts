@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +17,17 @@ function manifestOf(siteUrl: string): Promise<unknown> {
         response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
       })
       .on('error', reject);
+  });
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
   });
 }
 
@@ -63,4 +75,37 @@ describe("the stack's web site settings", () => {
     await stack.restartService();
     expect(await manifestOf(stack.siteUrl)).toMatchObject({ status: 'unavailable' });
   });
+});
+
+describe('a stack whose start fails part-way', () => {
+  it.each(['site', 'preview'] as const)(
+    'closes what had started when the %s port is taken',
+    async (taken) => {
+      const [servicePort = 0, sitePort = 0, previewPort = 0] = await freePorts(3);
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-stack-'));
+      const prebuiltDir = path.join(dataDir, 'web');
+      fs.mkdirSync(prebuiltDir);
+      const takenPort = taken === 'site' ? sitePort : previewPort;
+      const occupant = net.createServer();
+      await new Promise<void>((resolve) => occupant.listen(takenPort, '127.0.0.1', resolve));
+      try {
+        await expect(
+          startStack({
+            servicePort,
+            sitePort,
+            previewPort,
+            dataDir,
+            prebuiltDir,
+            serviceEnvironment: { VELQO_LOG_LEVEL: 'silent' },
+            announce: () => undefined,
+          }),
+        ).rejects.toThrow('EADDRINUSE');
+        const others = [servicePort, sitePort, previewPort].filter((port) => port !== takenPort);
+        expect(await Promise.all(others.map(accepts))).toEqual([false, false]);
+      } finally {
+        await new Promise((resolve) => occupant.close(resolve));
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -16,6 +16,8 @@ export type StackOptions = {
   dataDir: string;
   /** A web build made for these ports; without one a fresh build is exported first. */
   prebuiltDir?: string;
+  /** The environment the settings start from; the process environment by default. */
+  shellEnvironment?: Readonly<Record<string, string | undefined>>;
   /** Further service settings (VELQO_* variables), over the development defaults. */
   serviceEnvironment?: Record<string, string>;
   /** Web site settings (VELQO_RELEASE_* and the like), over the service settings. */
@@ -23,20 +25,6 @@ export type StackOptions = {
   /** Where the address lines go; standard output by default. */
   announce?: (line: string) => void;
 };
-
-/** The service settings the stack always sets itself, over the environment. */
-export const STACK_SETTING_NAMES = [
-  'VELQO_DEV_MODE',
-  'VELQO_HOST',
-  'VELQO_SERVICE_PORT',
-  'VELQO_SITE_PORT',
-  'VELQO_DATA_DIR',
-  'VELQO_DATABASE_FILE',
-  'VELQO_PUBLIC_WEB_ORIGIN',
-  'VELQO_PREVIEW_ORIGIN',
-] as const;
-
-type StackSettingName = (typeof STACK_SETTING_NAMES)[number];
 
 export type RunningStack = {
   serviceUrl: string;
@@ -67,6 +55,7 @@ export async function startStack(
   const serviceUrl = loopbackUrl(options.servicePort);
   const siteUrl = loopbackUrl(options.sitePort);
   const previewUrl = loopbackUrl(options.previewPort);
+  // Set by the stack itself, over the environment.
   const fixed = {
     VELQO_DEV_MODE: '1',
     VELQO_HOST: LOOPBACK,
@@ -77,11 +66,11 @@ export async function startStack(
     VELQO_DATABASE_FILE: path.join(options.dataDir, 'velqo.db'),
     VELQO_PUBLIC_WEB_ORIGIN: siteUrl,
     VELQO_PREVIEW_ORIGIN: previewUrl,
-  } satisfies Record<StackSettingName, string>;
+  };
   const environment = {
     // Request logs would bury the address lines; a setting of its own still wins.
     VELQO_LOG_LEVEL: 'warn',
-    ...process.env,
+    ...(options.shellEnvironment ?? process.env),
     ...fixed,
     ...options.serviceEnvironment,
   };

@@ -96,6 +96,20 @@ describe('the preview file server', () => {
   });
 });
 
+describe('the preview file server without a web build', () => {
+  it('answers a route with 503 while the build has no app page', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velqo-static-'));
+    const server = await startStaticServer({ root, host: '127.0.0.1', port: 0 });
+    try {
+      const answer = await request(server.port, '/login');
+      expect(answer).toMatchObject({ status: 503, body: '' });
+    } finally {
+      await server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('resolveInside', () => {
   const root = path.resolve('/srv/build');
 

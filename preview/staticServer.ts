@@ -23,7 +23,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * allows on a cross-origin isolated page. `credentialless` (not `require-corp`) keeps cross-origin
  * frames and images loadable without special headers of their own.
  */
-export const ISOLATION_HEADERS = {
+const ISOLATION_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'credentialless',
   'cross-origin-resource-policy': 'same-origin',

@@ -1,3 +1,4 @@
+import { ANDROID_RELEASE_PATH } from '../../src/updates/updateConstants';
 import { setUpJourney } from '../support/journey';
 
 const journey = setUpJourney('preview-cors');
@@ -47,7 +48,7 @@ describe('cross-origin requests to the service', () => {
 
   it('lets the preview origin, and only it, read the release manifest on the web site', async () => {
     const { siteUrl, previewUrl } = journey.stack;
-    const manifest = `${siteUrl}/releases/android.json`;
+    const manifest = siteUrl + ANDROID_RELEASE_PATH;
     const fromPreview = await fetch(manifest, { headers: { origin: previewUrl } });
     const fromOther = await fetch(manifest, { headers: { origin: OTHER_ORIGIN } });
     expect(fromPreview.headers.get(ALLOW_ORIGIN)).toBe(previewUrl);

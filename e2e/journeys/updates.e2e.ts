@@ -4,12 +4,18 @@ import {
   PREVIEW_RELEASE_VERSION_NAME,
   previewReleaseEnvironment,
 } from '../../preview/previewRelease';
-import { UPDATE_OPEN_INTERVAL_MS } from '../../src/updates/updateConstants';
+import { localKeyValueItem } from '../../src/platform/keyValueStore.web';
+import { ANDROID_RELEASE_PATH, UPDATE_OPEN_INTERVAL_MS } from '../../src/updates/updateConstants';
 import {
   REQUIRED_UPDATE_TEXTS,
   UPDATE_GATE_TEXTS,
   UPDATE_OFFER_TEXTS,
 } from '../../src/updates/gate/updateTexts';
+import {
+  LAST_OPENED_AT_KEY,
+  REQUIRED_RELEASE_KEY,
+  UPDATE_DATABASE_NAME,
+} from '../../src/updates/updateStorage';
 import { CONSENT_TEXTS, HEADER_BACK_LABEL, LOGIN_TEXTS } from '../support/appTexts';
 import { markDocument } from '../support/inAppVisit';
 import { setUpJourney, type JourneyPage } from '../support/journey';
@@ -17,12 +23,9 @@ import { waitForPath } from '../support/pageWaits';
 
 const journey = setUpJourney('updates');
 
-/**
- * Where the web preview keeps the time of the last opening: the browser form of the update
- * database (src/platform/keyValueStore.web.ts, src/updates/updateStorage.ts).
- */
-const LAST_OPENED_AT_ITEM = 'velqo.kv.velqo-updates.db/last-opened-at';
-const REQUIRED_RELEASE_ITEM = 'velqo.kv.velqo-updates.db/required-release';
+// Where the web preview keeps the update state: the browser form of the update database.
+const LAST_OPENED_AT_ITEM = localKeyValueItem(UPDATE_DATABASE_NAME, LAST_OPENED_AT_KEY);
+const REQUIRED_RELEASE_ITEM = localKeyValueItem(UPDATE_DATABASE_NAME, REQUIRED_RELEASE_KEY);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The previous opening eight days back, so that the first opening of the tab checks for an
@@ -39,7 +42,7 @@ async function openDueForCheck(): Promise<JourneyPage & { manifestRequests: () =
   const journeyPage = await journey.open();
   let requests = 0;
   journeyPage.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/releases/android.json') requests += 1;
+    if (new URL(request.url()).pathname === ANDROID_RELEASE_PATH) requests += 1;
   });
   await journeyPage.context.addInitScript(SEED_LAST_OPENING);
   return { ...journeyPage, manifestRequests: () => requests };
@@ -100,7 +103,10 @@ describe('an optional update', () => {
     await page.goto('/');
 
     const offer = offerOn(page);
-    await offer.getByText(`Velqo ${PREVIEW_RELEASE_VERSION_NAME} 已发布`).waitFor();
+    const { descriptionPrefix, descriptionSuffix } = UPDATE_OFFER_TEXTS;
+    await offer
+      .getByText(`${descriptionPrefix}${PREVIEW_RELEASE_VERSION_NAME}${descriptionSuffix}`)
+      .waitFor();
     await offer.getByText(UPDATE_OFFER_TEXTS.caption).waitFor();
     await screen('update-offer', 'update-offer');
 

@@ -34,8 +34,11 @@ export type Violation = z.infer<typeof violationsSchema>[number] & { frame: stri
 const BLOCKING = new Set(['serious', 'critical']);
 
 async function frameViolations(frame: Frame): Promise<Violation[]> {
-  // Evaluated rather than added as a script tag, so that a page's own script policy allows it.
-  await frame.evaluate(AXE_SOURCE);
+  // Evaluated rather than added as a script tag, so that a page's own script policy allows it;
+  // once per document, as a frame keeps it until it navigates.
+  if ((await frame.evaluate("typeof axe === 'undefined'")) === true) {
+    await frame.evaluate(AXE_SOURCE);
+  }
   const found = violationsSchema.parse(await frame.evaluate(RUN_AXE));
   return found.map((violation) => ({ ...violation, frame: frame.url() }));
 }

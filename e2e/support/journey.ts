@@ -14,7 +14,7 @@ import { blockingViolations, describeViolations } from './accessibility';
 import { launchChromium } from './chromium';
 import { readHarnessSettings } from './harnessSettings';
 import { ScreenshotFolder, settle } from './screenshots';
-import { journeyServiceEnvironment } from './serviceSettings';
+import { JOURNEY_SERVICE_ENVIRONMENT, journeyShellEnvironment } from './serviceSettings';
 
 export type OpenOptions = {
   /** Lets the pages read and write the clipboard. */
@@ -83,7 +83,8 @@ export function setUpJourney(name: string): Journey {
       previewPort: settings.previewPort,
       dataDir,
       prebuiltDir: settings.buildDir,
-      serviceEnvironment: journeyServiceEnvironment(process.env),
+      shellEnvironment: journeyShellEnvironment(process.env),
+      serviceEnvironment: JOURNEY_SERVICE_ENVIRONMENT,
       announce: () => {},
     });
     browser = await launchChromium();

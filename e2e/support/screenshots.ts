@@ -5,7 +5,7 @@ import type { Locator, Page, PageScreenshotOptions } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../../preview/stack';
 
-export const OUTPUT_ROOT = path.join(PROJECT_ROOT, 'e2e', 'output');
+const OUTPUT_ROOT = path.join(PROJECT_ROOT, 'e2e', 'output');
 
 // Waits until web fonts (the icon font among them) and pictures have loaded, then for two frames
 // so that their layout is drawn.
@@ -31,7 +31,7 @@ const SHOT: PageScreenshotOptions = { animations: 'disabled', caret: 'hide', sca
 const MASK_COLOR = '#d9d9d4';
 
 /** The folder for the documented screens, set by `npm run screenshots`; null otherwise. */
-export function docsFolder(): string | null {
+function docsFolder(): string | null {
   const docs = process.env.VELQO_SCREENSHOTS;
   return docs === undefined || docs === '' ? null : path.resolve(PROJECT_ROOT, docs);
 }

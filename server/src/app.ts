@@ -72,7 +72,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     parseJson(request, text, done);
   });
   app.decorateRequest('auth', null);
-  if (config.devMode) allowPreviewOrigin(app, config.previewOrigin);
+  allowPreviewOrigin(app, config);
 
   await app.register(multipart, {
     limits: { fileSize: MAXIMUM_UPLOAD_BYTES, files: 4, fields: 16, fieldSize: 4096, parts: 24 },

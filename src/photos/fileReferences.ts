@@ -1,3 +1,4 @@
+import { parseUrl } from '../lib/parseUrl';
 import type { FileStore } from '../platform/fileSystem';
 import { reportAccountFailure } from '../scoring/failureLog';
 
@@ -30,14 +31,9 @@ const FILE_SCHEMES: readonly string[] = ['file:', 'blob:'];
 /** Whether the location names a file inside the app's cache directory, and so may be deleted. */
 export function isGeneratedCacheFile(location: string, cacheDirectory: string): boolean {
   if (typeof location !== 'string') return false;
-  let url: URL;
-  let cache: URL;
-  try {
-    url = new URL(location);
-    cache = new URL(cacheDirectory);
-  } catch {
-    return false;
-  }
+  const url = parseUrl(location);
+  const cache = parseUrl(cacheDirectory);
+  if (url === null || cache === null) return false;
   if (!FILE_SCHEMES.includes(cache.protocol) || url.protocol !== cache.protocol) return false;
   if (url.host !== cache.host) return false;
   const path = decodedPath(url);

@@ -1,23 +1,13 @@
 import type { DocumentPickerPort } from './documentPicker';
-import { chooseFiles, type FileChooserOptions, storeChosenFiles } from './fileChooser.web';
+import { chooseFiles, type FileChoice, pickWithChooser } from './fileChooser.web';
 import { storeBlob } from './fileSystem.web';
 
 export type { DocumentPickerPort } from './documentPicker';
 
 /** The browser's file chooser for any file; the chosen files go into the file store. */
-export function createWebDocumentPicker(deps: {
-  choose: (options: FileChooserOptions) => Promise<File[] | null>;
-  store: (file: Blob) => string;
-}): DocumentPickerPort {
+export function createWebDocumentPicker(deps: FileChoice): DocumentPickerPort {
   return {
-    pickFiles: async ({ multiple }) => {
-      const files = await deps.choose({ multiple });
-      if (files === null) return { canceled: true };
-      return {
-        canceled: false,
-        assets: storeChosenFiles(files, deps.store),
-      };
-    },
+    pickFiles: ({ multiple }) => pickWithChooser(deps, { multiple }),
   };
 }
 

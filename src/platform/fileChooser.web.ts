@@ -1,4 +1,4 @@
-import type { PickedAsset } from './imagePicker';
+import type { PickedAsset, PickerResult } from './imagePicker';
 
 export type FileChooserOptions = {
   /** The chooser's type filter, as the input's accept attribute; absent for any file. */
@@ -43,4 +43,20 @@ export function storeChosenFiles(files: File[], store: (file: Blob) => string): 
     // "" for a type the browser does not know, as for HEIC on most desktops.
     mimeType: file.type || null,
   }));
+}
+
+/** A file chooser and the file store that keeps what it gives back. */
+export type FileChoice = {
+  choose: (options: FileChooserOptions) => Promise<File[] | null>;
+  store: (file: Blob) => string;
+};
+
+/** Opens the chooser once: no choice is a cancelled pick, chosen files are kept in the store. */
+export async function pickWithChooser(
+  choice: FileChoice,
+  options: FileChooserOptions,
+): Promise<PickerResult> {
+  const files = await choice.choose(options);
+  if (files === null) return { canceled: true };
+  return { canceled: false, assets: storeChosenFiles(files, choice.store) };
 }

@@ -1,8 +1,8 @@
 import { requestCameraPermissionsAsync } from 'expo-image-picker';
 
-import { chooseFiles, type FileChooserOptions, storeChosenFiles } from './fileChooser.web';
+import { chooseFiles, type FileChoice, pickWithChooser } from './fileChooser.web';
 import { storeBlob } from './fileSystem.web';
-import type { ImagePickerPort, PickerResult } from './imagePicker';
+import type { ImagePickerPort } from './imagePicker';
 
 export type { ImagePickerPort, PickedAsset, PickerResult } from './imagePicker';
 
@@ -11,23 +11,14 @@ export type { ImagePickerPort, PickedAsset, PickerResult } from './imagePicker';
  * the chooser's capture hint; the selection is counted again afterwards anyway. Files of other
  * types can come back, and the photo checks decide about them as they do on the device.
  */
-export function createWebImagePicker(deps: {
-  choose: (options: FileChooserOptions) => Promise<File[] | null>;
-  store: (file: Blob) => string;
-  requestCameraPermission: () => Promise<boolean>;
-}): ImagePickerPort {
-  const pick = async (options: FileChooserOptions): Promise<PickerResult> => {
-    const files = await deps.choose(options);
-    if (files === null) return { canceled: true };
-    return {
-      canceled: false,
-      assets: storeChosenFiles(files, deps.store),
-    };
-  };
+export function createWebImagePicker(
+  deps: FileChoice & { requestCameraPermission: () => Promise<boolean> },
+): ImagePickerPort {
   return {
-    launchLibrary: (limit) => pick({ accept: 'image/*', multiple: limit > 1 }),
+    launchLibrary: (limit) => pickWithChooser(deps, { accept: 'image/*', multiple: limit > 1 }),
     requestCameraPermission: deps.requestCameraPermission,
-    launchCamera: () => pick({ accept: 'image/*', multiple: false, capture: 'user' }),
+    launchCamera: () =>
+      pickWithChooser(deps, { accept: 'image/*', multiple: false, capture: 'user' }),
   };
 }
 

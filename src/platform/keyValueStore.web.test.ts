@@ -1,4 +1,8 @@
-import { createLocalKeyValueStore, openKeyValueStore } from './keyValueStore.web';
+import {
+  createLocalKeyValueStore,
+  localKeyValueItem,
+  openKeyValueStore,
+} from './keyValueStore.web';
 
 describe('the browser key-value store', () => {
   afterEach(() => window.localStorage.clear());
@@ -23,6 +27,12 @@ describe('the browser key-value store', () => {
     await expect(plain.getItem('b/c')).resolves.toBe('plain');
     await expect(slashed.getItem('c')).resolves.toBe('slashed');
     await expect(openKeyValueStore('velqo-updates.db').getItem('b/c')).resolves.toBeNull();
+  });
+
+  it('names the origin storage item of a key, as a page script that seeds it would', async () => {
+    const item = localKeyValueItem('a/b', 'c');
+    window.localStorage.setItem(item, 'seeded');
+    await expect(openKeyValueStore('a/b').getItem('c')).resolves.toBe('seeded');
   });
 
   it.each(['getItem', 'setItem', 'removeItem'] as const)(

@@ -1,3 +1,4 @@
+import { createPrefixedStorage } from './prefixedStorage.web';
 import type { SecureItemStore } from './secureStore';
 
 /** Keeps the items apart from whatever else the page's origin stores. */
@@ -8,15 +9,8 @@ export const SECURE_ITEM_PREFIX = 'velqo.secure.';
  * never for a real device. Storage errors (disabled storage, a full quota) become rejections.
  */
 export function createLocalSecureStore(storage: () => Storage): SecureItemStore {
-  return {
-    getItem: async (key) => storage().getItem(SECURE_ITEM_PREFIX + key),
-    setItem: async (key, value) => {
-      storage().setItem(SECURE_ITEM_PREFIX + key, value);
-    },
-    deleteItem: async (key) => {
-      storage().removeItem(SECURE_ITEM_PREFIX + key);
-    },
-  };
+  const items = createPrefixedStorage(storage, SECURE_ITEM_PREFIX);
+  return { getItem: items.getItem, setItem: items.setItem, deleteItem: items.removeItem };
 }
 
 export const platformSecureStore: SecureItemStore = createLocalSecureStore(

@@ -4,8 +4,6 @@ import type { ImageStyle, StyleProp } from 'react-native';
 export type UncachedImageProps = {
   uri: string;
   style?: StyleProp<ImageStyle>;
-  /** "contain" scales the whole picture into the box without cropping. */
-  contentFit?: 'contain' | 'cover';
   accessibilityLabel?: string;
   onError?: () => void;
 };
@@ -13,19 +11,14 @@ export type UncachedImageProps = {
 /**
  * A remote picture that is loaded from the network every time, never from the memory or disk
  * cache: its address may have expired or its record may have been deleted since the last load.
+ * The whole picture is scaled into the box, never cropped.
  */
-export function UncachedImage({
-  uri,
-  style,
-  contentFit = 'contain',
-  accessibilityLabel,
-  onError,
-}: UncachedImageProps) {
+export function UncachedImage({ uri, style, accessibilityLabel, onError }: UncachedImageProps) {
   return (
     <Image
       source={{ uri }}
       cachePolicy="none"
-      contentFit={contentFit}
+      contentFit="contain"
       style={style}
       accessible={accessibilityLabel !== undefined}
       {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}

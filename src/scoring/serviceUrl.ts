@@ -1,3 +1,4 @@
+import { parseUrl } from '../lib/parseUrl';
 import { ScoringApiError } from './errors';
 
 /** Absolute http(s) URL with a host, and no user info, query or fragment. */
@@ -5,13 +6,9 @@ export function isValidApiBaseUrl(text: string): boolean {
   const trimmed = text.trim();
   // A bare "?" or "#" leaves URL.search and URL.hash empty, so look at the text itself.
   if (trimmed.includes('?') || trimmed.includes('#')) return false;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return false;
-  }
+  const url = parseUrl(trimmed);
   return (
+    url !== null &&
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.hostname !== '' &&
     url.username === '' &&

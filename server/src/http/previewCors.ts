@@ -1,18 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerConfig } from '../config';
+
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE';
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Cache-Control, X-Scoring-Client';
 
 /**
  * Lets the app's web preview call the service (or read the web site's `onlyPaths`) from its own
- * origin. Only that one origin gets the headers, and callers add it in development mode only; the app sends bearer tokens, never cookies, so no
- * credentials are allowed.
+ * origin, in development mode only. Only that one origin gets the headers; the app sends bearer
+ * tokens, never cookies, so no credentials are allowed.
  */
 export function allowPreviewOrigin(
   app: FastifyInstance,
-  previewOrigin: string,
+  config: Pick<ServerConfig, 'devMode' | 'previewOrigin'>,
   onlyPaths?: readonly string[],
 ): void {
+  if (!config.devMode) return;
+  const { previewOrigin } = config;
   app.addHook('onRequest', async (request, reply) => {
     const [requestPath = ''] = request.url.split('?', 1);
     if (onlyPaths !== undefined && !onlyPaths.includes(requestPath)) return;

@@ -61,7 +61,7 @@ export function buildSite(
   });
 
   // The web preview fetches the manifest from its own origin.
-  if (config.devMode) allowPreviewOrigin(site, config.previewOrigin, [ANDROID_RELEASE_PATH]);
+  allowPreviewOrigin(site, config, [ANDROID_RELEASE_PATH]);
 
   site.get(ANDROID_RELEASE_PATH, async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(manifest),

@@ -50,7 +50,6 @@ export function HistoryPhotos({ urls, onReload }: HistoryPhotosProps) {
                 <UncachedImage
                   key={number}
                   uri={url}
-                  contentFit="contain"
                   accessibilityLabel={PHOTO_LABEL_PREFIX + number}
                   onError={() => setFailed(true)}
                   style={[styles.tile, tileStyle]}
