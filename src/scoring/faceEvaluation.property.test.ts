@@ -17,6 +17,7 @@ import {
   type PhotoWarning,
   type StyleEvaluation,
 } from './faceEvaluation';
+import { memberName, withMember } from '../../test/jsonMember';
 
 type Json = Record<string, unknown>;
 
@@ -75,15 +76,14 @@ function nearValid(valid: fc.Arbitrary<Json>): fc.Arbitrary<unknown> {
     const keys = Object.keys(record);
     const broken: fc.Arbitrary<unknown>[] = [
       fc.constant(record),
-      fc.record({ key: fc.string(), value: fc.jsonValue() }).map(({ key, value }) => ({
-        ...record,
-        [key]: value,
-      })),
+      fc
+        .record({ key: memberName, value: fc.jsonValue() })
+        .map(({ key, value }) => withMember(record, key, value)),
     ];
     if (keys.length > 0) {
       const key = fc.constantFrom(...keys);
       broken.push(
-        fc.tuple(key, fc.jsonValue()).map(([name, value]) => ({ ...record, [name]: value })),
+        fc.tuple(key, fc.jsonValue()).map(([name, value]) => withMember(record, name, value)),
         key.map((name) => {
           const copy = { ...record };
           delete copy[name];

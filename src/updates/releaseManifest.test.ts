@@ -11,6 +11,7 @@ import {
   RELEASE_UNREACHABLE_MESSAGE,
 } from './releaseManifest';
 import { release } from './updateFixtures.testing';
+import { memberName, setMember } from '../../test/jsonMember';
 
 type Json = Record<string, unknown>;
 
@@ -179,7 +180,7 @@ describe('parseAndroidRelease on arbitrary input', () => {
         fc.record({ key: fc.constantFrom(...Object.keys(RELEASE), 'forceUpdate'), value: member }),
         fc.record({ key: fc.constant('downloadUrl'), value: addresses }),
         fc.record({ key: fc.constantFrom(...Object.keys(RELEASE)), value: fc.constant(undefined) }),
-        fc.record({ key: fc.string(), value: fc.jsonValue() }),
+        fc.record({ key: memberName, value: fc.jsonValue() }),
       ),
       { maxLength: 3 },
     )
@@ -187,7 +188,7 @@ describe('parseAndroidRelease on arbitrary input', () => {
       const changed: Json = { ...RELEASE };
       for (const { key, value } of changes) {
         if (value === undefined) delete changed[key];
-        else changed[key] = value;
+        else setMember(changed, key, value);
       }
       return changed;
     });

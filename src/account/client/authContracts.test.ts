@@ -16,6 +16,7 @@ import {
   parseLoginCapabilities,
   parseTokenResponse,
 } from './authContracts';
+import { memberName, setMember, withMember } from '../../../test/jsonMember';
 
 type Json = Record<string, unknown>;
 
@@ -225,17 +226,17 @@ function changedAt(
 function mutated(fixture: Json): fc.Arbitrary<unknown> {
   const once = (record: Json): fc.Arbitrary<Json> => {
     const added = fc
-      .tuple(fc.string(), anyValue)
-      .map(([key, value]) => ({ ...record, [key]: value }));
+      .tuple(memberName, anyValue)
+      .map(([key, value]) => withMember(record, key, value));
     const paths = fieldPaths(record);
     if (paths.length === 0) return added;
     const path = fc.constantFrom(...paths);
     return fc.oneof(
-      fc.tuple(path, anyValue).map(([at, value]) =>
-        changedAt(record, at, (parent, key) => {
-          parent[key] = value;
-        }),
-      ),
+      fc
+        .tuple(path, anyValue)
+        .map(([at, value]) =>
+          changedAt(record, at, (parent, key) => setMember(parent, key, value)),
+        ),
       path.map((at) =>
         changedAt(record, at, (parent, key) => {
           delete parent[key];

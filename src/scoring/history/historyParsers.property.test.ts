@@ -11,6 +11,7 @@ import { COMPREHENSIVE_HISTORY_MESSAGE, HISTORY_FORMAT_MESSAGE } from './history
 import { isHistoryPhotoUrl } from './historyPhotoUrl';
 import { parseHistoryPage, parseHistoryRecord } from './historyRecord';
 import type { ComprehensiveHistoryRecord, FaceHistoryRecord } from './historyTypes';
+import { memberName, withMember } from '../../../test/jsonMember';
 
 type Json = Record<string, unknown>;
 
@@ -31,8 +32,8 @@ function nearValid(valid: fc.Arbitrary<Json>): fc.Arbitrary<unknown> {
         return copy;
       }),
       fc
-        .record({ name: fc.string(), value: fc.jsonValue() })
-        .map(({ name, value }) => ({ ...record, [name]: value })),
+        .record({ name: memberName, value: fc.jsonValue() })
+        .map(({ name, value }) => withMember(record, name, value)),
     );
   });
 }
