@@ -11,7 +11,7 @@ export type ScoringResultHeadingProps = {
 export function ScoringResultHeading({ title, section }: ScoringResultHeadingProps) {
   return (
     <View style={styles.row}>
-      <AppText variant="title" style={styles.title}>
+      <AppText variant="title" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       <ScoringHelpLink section={section} />

@@ -91,7 +91,7 @@ describe('ScoringResultHeading', () => {
     const push = spyOnPush();
     render(<ScoringResultHeading title="你的颜值分" />);
     expect(await screen.findByText(glyph('help-circle-outline'))).toBeOnTheScreen();
-    expect(screen.getByText('你的颜值分')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '你的颜值分' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: '评分说明' }));
     expect(push).toHaveBeenCalledWith({ pathname: '/about', params: { section: 'face' } });
   });
