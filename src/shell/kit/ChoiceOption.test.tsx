@@ -25,6 +25,14 @@ function renderOption(props: Partial<Omit<ChoiceOptionProps, 'children'>> = {}) 
 }
 
 describe('ChoiceOption', () => {
+  it.each([true, false])('can be a checkbox that reports checked=%s', (checked) => {
+    renderOption({ role: 'checkbox', checked });
+    const option = screen.getByRole('checkbox', { name: '女性' });
+    if (checked) expect(option).toBeChecked();
+    else expect(option).not.toBeChecked();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
   it.each([true, false])(
     'is a radio that reports checked=%s and takes the matching look',
     (checked) => {

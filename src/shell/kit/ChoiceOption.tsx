@@ -6,6 +6,8 @@ import { colors, layout } from '../theme';
 export type ChoiceOptionProps = {
   /** The accessible name; tests and screen readers find the option by it. */
   label: string;
+  /** A radio answers a one-answer group; a checkbox one of a group that takes any number. */
+  role?: 'radio' | 'checkbox';
   hint?: string | undefined;
   checked: boolean;
   disabled?: boolean | undefined;
@@ -17,9 +19,10 @@ export type ChoiceOptionProps = {
   children: ReactNode;
 };
 
-/** One pressable answer of a group that holds one answer, read out as a radio button. */
+/** One pressable answer of a group, read out as a radio button or a checkbox. */
 export function ChoiceOption({
   label,
+  role = 'radio',
   hint,
   checked,
   disabled = false,
@@ -30,7 +33,7 @@ export function ChoiceOption({
 }: ChoiceOptionProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
       // The ARIA forms, since the web renders no accessibilityState; Android reads both.
