@@ -1,0 +1,5 @@
+import { ComprehensiveHistoryScreen } from '../screens/comprehensive/history';
+
+export default function ComprehensiveHistory() {
+  return <ComprehensiveHistoryScreen />;
+}

@@ -1,0 +1,5 @@
+import { ComprehensiveResultScreen } from '../screens/comprehensive/result';
+
+export default function ComprehensiveResult() {
+  return <ComprehensiveResultScreen />;
+}

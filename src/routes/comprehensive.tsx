@@ -1,0 +1,1 @@
+export { ComprehensiveScreen as default } from '../screens/comprehensive/form';

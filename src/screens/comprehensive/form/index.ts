@@ -1,0 +1,2 @@
+export { ComprehensiveScreen } from './ComprehensiveScreen';
+export { COMPREHENSIVE_SCREEN_TEXT } from './comprehensiveScreenTexts';

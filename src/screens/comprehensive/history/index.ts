@@ -1,0 +1,5 @@
+export {
+  ComprehensiveHistoryDetailScreen,
+  type ComprehensiveHistoryDetailScreenProps,
+} from './ComprehensiveHistoryDetailScreen';
+export { ComprehensiveHistoryScreen } from './ComprehensiveHistoryScreen';
