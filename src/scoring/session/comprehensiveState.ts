@@ -1,6 +1,9 @@
 import type { ComprehensiveResponse } from '../comprehensiveResponse';
 import { ScoringApiError } from '../errors';
 
+/** A result shows no sooner than this after its submission started. */
+export const COMPREHENSIVE_MINIMUM_DISPLAY_MS = 3000;
+
 export const SCORING_FAILED_MESSAGE = '本次评分结果尚未确认，请先查看历史记录，避免重复评分。';
 
 export type ComprehensiveFailure = ScoringApiError | { code: 'SCORING_FAILED'; message: string };

@@ -14,14 +14,16 @@ import {
   type FormField,
   type ProfileSource,
 } from './comprehensiveForm';
-import { failureOf, type ComprehensiveState } from './comprehensiveState';
+import {
+  COMPREHENSIVE_MINIMUM_DISPLAY_MS,
+  failureOf,
+  type ComprehensiveState,
+} from './comprehensiveState';
 import { checkSubmission } from './comprehensiveSubmission';
 
 export type { ComprehensiveForm, FormErrors, FormField, ProfileSource } from './comprehensiveForm';
 export type { ComprehensiveFailure, ComprehensiveState } from './comprehensiveState';
-
-/** A result shows no sooner than this after its submission started. */
-export const COMPREHENSIVE_MINIMUM_DISPLAY_MS = 3000;
+export { COMPREHENSIVE_MINIMUM_DISPLAY_MS } from './comprehensiveState';
 
 export type UseComprehensiveOptions = { randomUUID?: () => string };
 

@@ -1,4 +1,4 @@
-import { RECENT_HISTORY_LIMIT } from '../../../scoring/history';
+import { RECENT_HISTORY_LIMIT } from '../../../scoring/history/historyConstants';
 
 /** What the comprehensive form says around its inputs. */
 export const COMPREHENSIVE_SCREEN_TEXT = {

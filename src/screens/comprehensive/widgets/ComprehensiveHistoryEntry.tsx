@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 
 import { HistoryEntry } from '../../face/widgets';
-
-export const COMPREHENSIVE_HISTORY_TITLE = '综合评分历史';
-export const COMPREHENSIVE_HISTORY_DESCRIPTION = '查看总分、各项贡献与记录时间';
+import {
+  COMPREHENSIVE_HISTORY_DESCRIPTION,
+  COMPREHENSIVE_HISTORY_TITLE,
+} from './historyEntryTexts';
 
 const openHistory = () => router.push('/comprehensive-history');
 

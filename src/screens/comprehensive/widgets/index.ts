@@ -1,5 +1,5 @@
+export { ComprehensiveHistoryEntry } from './ComprehensiveHistoryEntry';
 export {
   COMPREHENSIVE_HISTORY_DESCRIPTION,
   COMPREHENSIVE_HISTORY_TITLE,
-  ComprehensiveHistoryEntry,
-} from './ComprehensiveHistoryEntry';
+} from './historyEntryTexts';

@@ -1,0 +1,256 @@
+import type { Locator, Page } from 'playwright-core';
+import { z } from 'zod';
+
+import { call } from '../../server/test/signInFlow';
+import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
+import { CONDITIONS, NUMERIC_FIELDS } from '../../src/scoring/comprehensiveFields';
+import { FACE_HISTORY_PATH } from '../../src/scoring/history/historyConstants';
+import { MALE_LABEL } from '../../src/scoring/history/historyMessages';
+import {
+  COMPREHENSIVE_SCREEN_TEXT,
+  faceRecordLabel,
+} from '../../src/screens/comprehensive/form/comprehensiveScreenTexts';
+import {
+  PROFILE_CHAPTERS,
+  type ProfileChapter,
+  type ProfileChapterId,
+} from '../../src/screens/comprehensive/form/profileChapters';
+import * as COMPREHENSIVE_HISTORY_TEXTS from '../../src/screens/comprehensive/history/historyTexts';
+import {
+  attributionLabel,
+  EDITED_EXAMPLE_REPORT_NOTICE,
+  EXAMPLE_REPORT_NOTICE,
+  RESULT_TEXT as COMPREHENSIVE_RESULT_TEXT,
+  scoreLabel,
+} from '../../src/screens/comprehensive/result/resultTexts';
+import { SCORING_TABS } from '../../src/screens/home/scoringTabs';
+import { HEADER_BACK_LABEL } from './appTexts';
+import type { SeededAccount } from './devService';
+import {
+  chooseOptions,
+  choosePhotos,
+  chosenPhoto,
+  DISPLAY_SCORE,
+  FACE_SCREEN_TEXT,
+  heading,
+  openFaceScreen,
+  RESULT_TEXT as FACE_RESULT_TEXT,
+  startAnalysis,
+} from './faceSteps';
+import { waitForPath } from './pageWaits';
+import { waitForHome } from './signInSteps';
+
+export {
+  COMPREHENSIVE_HISTORY_TEXTS,
+  COMPREHENSIVE_RESULT_TEXT,
+  COMPREHENSIVE_SCREEN_TEXT,
+  EDITED_EXAMPLE_REPORT_NOTICE,
+  EXAMPLE_REPORT_NOTICE,
+};
+
+export { COMPREHENSIVE_HISTORY_TITLE as COMPREHENSIVE_HISTORY_ENTRY } from '../../src/screens/comprehensive/widgets/historyEntryTexts';
+export { COMPREHENSIVE_MINIMUM_DISPLAY_MS as RESULT_MINIMUM_DISPLAY_MS } from '../../src/scoring/session/comprehensiveState';
+
+// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
+const TASK_OUTCOME_TIMEOUT_MS = 45000;
+
+const TIME_PATTERN = String.raw`\d{4}-\d{2}-\d{2} \d{2}:\d{2}`;
+const SCORE_PATTERN = String.raw`(?:10|[1-9])\.\d`;
+const CONTRIBUTION_PATTERN = String.raw`[+-]?\d+\.\d{4}`;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The whole of `text`, in which each `{name}` stands for what `parts` gives for it. */
+function textPattern(text: string, parts: Record<string, string>): RegExp {
+  const pieces = text.split(/(\{[a-z]+\})/).map((piece) => {
+    const part = /^\{([a-z]+)\}$/.exec(piece)?.[1];
+    return part === undefined ? escapeRegExp(piece) : (parts[part] ?? escapeRegExp(piece));
+  });
+  return new RegExp(`^${pieces.join('')}$`);
+}
+
+export function numericLabel(field: (typeof NUMERIC_FIELDS)[number]['field']): string {
+  const row = NUMERIC_FIELDS.find((candidate) => candidate.field === field);
+  if (row === undefined) throw new Error(`no numeric field "${field}"`);
+  return row.label;
+}
+
+export function chapter(id: ProfileChapterId): ProfileChapter {
+  const found = PROFILE_CHAPTERS.find((candidate) => candidate.id === id);
+  if (found === undefined) throw new Error(`no chapter "${id}"`);
+  return found;
+}
+
+/** A face scoring of one photo for the reference group "male"; returns the score shown. */
+export async function scoreFaceAsMale(page: Page, photo: string): Promise<string> {
+  await openFaceScreen(page);
+  await choosePhotos(page, [photo]);
+  await chosenPhoto(page, 1).waitFor();
+  await chooseOptions(page, { group: FACE_SCREEN_TEXT.MALE_LABEL, style: 'normal' });
+  await startAnalysis(page);
+  await heading(page, FACE_RESULT_TEXT.RESULT_TITLE).waitFor({ timeout: TASK_OUTCOME_TIMEOUT_MS });
+  await waitForPath(page, '/face-result');
+  const score = await page.getByText(DISPLAY_SCORE).filter({ visible: true }).first().textContent();
+  if (score === null) throw new Error('the face result shows no score');
+  return score;
+}
+
+/** From the face result back through the face screen and home to the comprehensive tab. */
+export async function openComprehensiveFromFaceResult(page: Page): Promise<void> {
+  await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
+  await waitForPath(page, '/face');
+  await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
+  await waitForHome(page);
+  const tab = SCORING_TABS.find((candidate) => candidate.id === 'comprehensive');
+  if (tab === undefined) throw new Error('no comprehensive tab');
+  await page.getByRole('tab', { name: tab.label, exact: true }).click();
+  await waitForPath(page, '/comprehensive');
+  await chapterShown(page, 'basics');
+}
+
+// Every shown scroll view at its top: a change of chapter scrolls there with animation.
+const AT_TOP = `Array.from(document.querySelectorAll('*')).every(
+  (element) => element.scrollTop === 0 || element.getClientRects().length === 0,
+)`;
+
+/**
+ * The form card shows the chapter (its intro is the one text no step repeats) and the screen has
+ * scrolled to its top.
+ */
+export async function chapterShown(page: Page, id: ProfileChapterId): Promise<void> {
+  await page.getByText(chapter(id).intro, { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForFunction(AT_TOP);
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Opens the example tools and fills the form from the example profile. */
+export async function fillExampleProfile(page: Page): Promise<void> {
+  const { EXAMPLE_TOGGLE_LABEL, FILL_EXAMPLE_LABEL, EXAMPLE_SOURCE_LINE } =
+    COMPREHENSIVE_SCREEN_TEXT;
+  await button(page, EXAMPLE_TOGGLE_LABEL).click();
+  await button(page, FILL_EXAMPLE_LABEL).click();
+  await page.getByText(EXAMPLE_SOURCE_LINE, { exact: true }).waitFor();
+  await chapterShown(page, 'basics');
+}
+
+/** "继续填写" from the chapter before `next`. */
+export async function continueTo(page: Page, next: ProfileChapterId): Promise<void> {
+  await button(page, COMPREHENSIVE_SCREEN_TEXT.NEXT_LABEL).click();
+  await chapterShown(page, next);
+}
+
+/** The chooser's row of the record at `position` (from 1) with `score`, any time. */
+export function faceRecordRow(
+  page: Page,
+  position: number,
+  score: string,
+  options: { checked?: boolean } = {},
+): Locator {
+  const name = textPattern(faceRecordLabel(position, score, '{time}'), { time: TIME_PATTERN });
+  return page.getByRole('radio', { name, ...options });
+}
+
+/** Record times, which differ from run to run. */
+export function recordTimes(page: Page): Locator {
+  return page.getByText(new RegExp(`^${TIME_PATTERN}`));
+}
+
+// Notes the moment of the next click and the first moment after it at which a heading with the
+// given text is in the page. A string, so that no compiled helper is needed in the page.
+const startTiming = (headingText: string) => `(() => {
+  const timing = { pressedAt: null, shownAt: null };
+  window.__velqoResultTiming = timing;
+  window.addEventListener('click', () => {
+    if (timing.pressedAt === null) timing.pressedAt = performance.now();
+  }, { capture: true, once: true });
+  const shown = () => Array.from(document.querySelectorAll('[role="heading"]')).some(
+    (element) => element.textContent === ${JSON.stringify(headingText)},
+  );
+  const observer = new MutationObserver(() => {
+    if (timing.pressedAt === null || !shown()) return;
+    timing.shownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+const timingSchema = z.object({ pressedAt: z.number(), shownAt: z.number() });
+
+/**
+ * Presses "查看综合评分", sees "正在计算评分", waits for the result's heading and returns the
+ * milliseconds from the press to the heading, measured in the page.
+ */
+export async function submitProfileTimed(page: Page): Promise<number> {
+  const { SUBMIT_LABEL, SUBMITTING_LABEL } = COMPREHENSIVE_SCREEN_TEXT;
+  await page.evaluate(startTiming(COMPREHENSIVE_RESULT_TEXT.HEADING));
+  await button(page, SUBMIT_LABEL).click();
+  await button(page, SUBMITTING_LABEL).waitFor();
+  await heading(page, COMPREHENSIVE_RESULT_TEXT.HEADING).waitFor();
+  await waitForPath(page, '/comprehensive-result');
+  const timing = timingSchema.parse(await page.evaluate('window.__velqoResultTiming'));
+  return timing.shownAt - timing.pressedAt;
+}
+
+/** The accessible names of the attribution rows, in page order. */
+export function attributionLabels(page: Page): Promise<string[]> {
+  return page
+    .locator(`[aria-label*="${attributionLabel('', '')}"]`)
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+}
+
+/** The attribution rows' names, one per condition in the fixed order, with any signed value. */
+export const ATTRIBUTION_ROWS: readonly RegExp[] = CONDITIONS.map((condition) =>
+  textPattern(attributionLabel(condition.label, '{value}'), { value: CONTRIBUTION_PATTERN }),
+);
+
+/** The result's score with one decimal, read from the score's accessible name. */
+export async function resultScore(page: Page): Promise<string> {
+  const pattern = textPattern(scoreLabel('{score}'), { score: `(${SCORE_PATTERN})` });
+  const label = await page.getByLabel(pattern).filter({ visible: true }).getAttribute('aria-label');
+  const score = label === null ? undefined : pattern.exec(label)?.[1];
+  if (score === undefined) throw new Error('the result shows no score');
+  return score;
+}
+
+/** The comprehensive history row of a record with `score`, any time. */
+export function historyRow(page: Page, score: string): Locator {
+  const { ROW_LABEL_PREFIX, ROW_LABEL_MIDDLE, ROW_LABEL_SUFFIX } = COMPREHENSIVE_HISTORY_TEXTS;
+  const label = ROW_LABEL_PREFIX + '{time}' + ROW_LABEL_MIDDLE + score + ROW_LABEL_SUFFIX;
+  const name = textPattern(label, { time: TIME_PATTERN });
+  return page.getByRole('button', { name }).filter({ visible: true });
+}
+
+/** A male record's caption in the history list, made from the example profile. */
+export function historyCaption(faceScore: string): string {
+  const { FACE_SCORE_PREFIX, FACE_SCORE_SUFFIX, EXAMPLE_MARKER } = COMPREHENSIVE_HISTORY_TEXTS;
+  return MALE_LABEL + FACE_SCORE_PREFIX + faceScore + FACE_SCORE_SUFFIX + EXAMPLE_MARKER;
+}
+
+const tokenSchema = z.object({ accessToken: z.string().min(1) });
+const recentSchema = z.object({ items: z.array(z.object({ id: z.number() })) });
+
+/**
+ * Deletes the account's recent face records the way another device of the same user would:
+ * signed in on its own, straight against the service. Returns how many it deleted.
+ */
+export async function deleteFaceRecordsElsewhere(
+  serviceUrl: string,
+  account: Pick<SeededAccount, 'username' | 'password'>,
+): Promise<number> {
+  const login = await call(serviceUrl, '/api/auth/login/username', {
+    json: { username: account.username, password: account.password, ...LOGIN_CONSENT },
+  });
+  const headers = { Authorization: `Bearer ${tokenSchema.parse(login.body).accessToken}` };
+  const recent = await call(serviceUrl, `${FACE_HISTORY_PATH}/recent`, { headers });
+  const { items } = recentSchema.parse(recent.body);
+  for (const { id } of items) {
+    const path = `${FACE_HISTORY_PATH}/${String(id)}`;
+    const answer = await call(serviceUrl, path, { method: 'DELETE', headers });
+    if (answer.status !== 204) throw new Error(`DELETE ${path} answered ${String(answer.status)}`);
+  }
+  return items.length;
+}
