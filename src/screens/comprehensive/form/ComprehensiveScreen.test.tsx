@@ -348,6 +348,25 @@ describe('ComprehensiveScreen submission', () => {
     expect(screen.queryByText(/^综合结果占位/)).toBeNull();
   });
 
+  it('keeps a stopped submission across a return, and repeats it with the same request identifier', async () => {
+    const harness = await renderComprehensiveScreen(recentReply(MALE_RECORD));
+    await readyToSubmit();
+    service.evaluations.push(reply.hang(), reply.json(200, sampleComprehensiveResponse()));
+    await press('button', TEXT.SUBMIT_LABEL);
+    harness.http.enqueue(recentReply(MALE_RECORD));
+    await press('button', '综合评分历史');
+    await goBack();
+    expect(harness.sent()).toEqual([RECENT_PATH, RECENT_PATH]);
+    expect(screen.getByText(TEXT.CANCELLED_CAPTION)).toBeVisible();
+
+    await press('button', TEXT.SUBMIT_LABEL);
+    await flush(COMPREHENSIVE_MINIMUM_DISPLAY_MS);
+    expect(screen).toHavePathname('/comprehensive-result');
+    const [first, repeat] = service.bodies();
+    expect(first).toEqual(expect.objectContaining({ clientRequestId: expect.any(String) }));
+    expect(repeat).toEqual(first);
+  });
+
   it('shows a failure in the error card and submits the same request again with "重新评分"', async () => {
     await renderComprehensiveScreen(recentReply(MALE_RECORD));
     await readyToSubmit();

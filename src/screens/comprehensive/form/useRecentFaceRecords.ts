@@ -24,16 +24,19 @@ const loadRecent: HistoryLoader<FaceHistoryClient, readonly FaceHistoryRecord[]>
 ) => (await client.recent(signal)).items;
 
 /**
- * The user's recent face records, loaded each time the screen gains the focus. Every change of
- * the list, also its emptying when a reload starts, chooses its first record (or none) again.
+ * The user's recent face records, loaded each time the screen gains the focus. Every loaded list,
+ * and a failed load, chooses its first record (or none) again.
  */
 export function useRecentFaceRecords(
   selectFace: (record: FaceHistoryRecord | null) => void,
 ): RecentFaceRecords {
   const { data, busy, error, reload } = useHistoryResource(loadRecent);
+  // Emptying the list for a reload chooses nothing: choosing "none" would forget the stopped
+  // submission's request identifier, so a repeat after a return would score the profile twice.
+  const reloading = data === null && busy;
   useEffect(() => {
-    selectFace(data?.[0] ?? null);
-  }, [data, selectFace]);
+    if (!reloading) selectFace(data?.[0] ?? null);
+  }, [data, reloading, selectFace]);
   return {
     records: data ?? NO_RECORDS,
     loading: busy,
