@@ -17,6 +17,12 @@ export {
 } from './historyDisplay';
 export { isHistoryId } from './historyFields';
 export {
+  latestOnFirstPage,
+  recordOfRoute,
+  type HistoryPageReader,
+  type HistoryRecordReader,
+} from './historyLoaders';
+export {
   COMPREHENSIVE_HISTORY_MESSAGE,
   HISTORY_FORMAT_MESSAGE,
   HISTORY_ID_MESSAGE,

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { sampleComprehensiveHistoryBody } from '../../../../test/fixtures/history';
@@ -89,6 +89,22 @@ describe('ComprehensiveHistoryDetailScreen', () => {
     },
   );
 
+  it('shows a record that is gone with a reload that asks again', async () => {
+    const harness = await openHistoryApp(
+      DETAIL_URL,
+      reply.json(404, { error: { message: '记录不存在' } }),
+    );
+    expect(screen.getByText(HISTORY_NOT_FOUND_MESSAGE)).toBeVisible();
+    expect(screen.queryByLabelText(DETAIL_LOADING)).toBeNull();
+    expect(screen.queryByRole('button', { name: DELETE_LABEL })).toBeNull();
+
+    harness.http.enqueue(reply.json(200, sampleComprehensiveHistoryBody()));
+    await press(RELOAD);
+    expect(screen.queryByText(HISTORY_NOT_FOUND_MESSAGE)).toBeNull();
+    expect(screen.getByLabelText(SCORE_LABEL)).toBeVisible();
+    expect(harness.sent()).toEqual([detailPath(ID), detailPath(ID)]);
+  });
+
   it('shows the spinner while the record loads', async () => {
     const answer = deferredReply();
     await openHistoryApp(DETAIL_URL, answer.responder);
@@ -167,6 +183,31 @@ describe('ComprehensiveHistoryDetailScreen', () => {
     expect(screen.getByText(HISTORY_NOT_FOUND_MESSAGE)).toBeVisible();
     expect(screen.getByRole('button', { name: RELOAD })).toBeVisible();
     expect(screen.getByLabelText(SCORE_LABEL)).toBeVisible();
+  });
+
+  it.each([
+    ['going back to the list', 204, () => router.back(), '/comprehensive-history'],
+    ['dismissing to the form', 404, () => router.dismissTo('/comprehensive'), '/comprehensive'],
+  ])('drops a deletion answered after %s with %d', async (_case, status, leave, pathname) => {
+    const harness = await openFromList(sampleComprehensiveHistoryBody());
+    await press(DELETE_LABEL);
+    const removal = deferredReply();
+    // The list reloads when it is shown again.
+    harness.http.enqueue(removal.responder, pageReply([sampleComprehensiveHistoryBody()]));
+    await press(CONFIRM_DELETE);
+    expect(harness.sent()).toEqual([pagePath, detailPath(ID), deletePath(ID)]);
+
+    const dismissTo = jest.spyOn(router, 'dismissTo');
+    await act(async () => leave());
+    await settleScreen();
+    expect(screen).toHavePathname(pathname);
+    removal.resolve(status, status === 204 ? null : { error: { message: '记录不存在' } });
+    await settleScreen();
+
+    expect(dismissTo).not.toHaveBeenCalledWith('/comprehensive-history');
+    expect(screen).toHavePathname(pathname);
+    expect(screen.queryByText(DELETE_TITLE, hidden)).toBeNull();
+    expect(screen.queryByText(HISTORY_NOT_FOUND_MESSAGE, hidden)).toBeNull();
   });
 
   it.each([

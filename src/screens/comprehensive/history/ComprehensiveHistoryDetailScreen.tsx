@@ -1,18 +1,19 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   historyTime,
-  parseHistoryRouteId,
+  recordOfRoute,
   useComprehensiveHistoryResource,
-  type ComprehensiveHistoryClient,
-  type ComprehensiveHistoryRecord,
 } from '../../../scoring/history';
 import { AppText, Button, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
+import {
+  DeleteRecordDialog,
+  HistoryLoadFailure,
+  HistoryLoading,
+  useRecordDeletion,
+} from '../../face/widgets';
 import { ComprehensiveResult, EXAMPLE_REPORT_NOTICE } from '../result';
-import { DeleteRecordDialog } from './DeleteRecordDialog';
-import { HistoryLoadFailure } from './HistoryLoadFailure';
 import { faceScoreSummary } from './historySummary';
 import {
   DELETE_DESCRIPTION,
@@ -32,34 +33,17 @@ const backToList = () => router.dismissTo('/comprehensive-history');
 
 /** One comprehensive history record drawn as its result, and its deletion. */
 export function ComprehensiveHistoryDetailScreen({ id }: ComprehensiveHistoryDetailScreenProps) {
-  const loadRecord = async (
-    client: ComprehensiveHistoryClient,
-    signal: AbortSignal,
-  ): Promise<ComprehensiveHistoryRecord> => client.detail(parseHistoryRouteId(id), signal);
-  const { data: record, busy, error, run, reload } = useComprehensiveHistoryResource(loadRecord);
-  const [confirming, setConfirming] = useState(false);
-
-  const remove = async () => {
-    if (busy || record === null) return;
-    const removed = await run((client, signal) => client.remove(record.id, signal));
-    if (!removed) return;
-    setConfirming(false);
-    backToList();
-  };
+  const resource = useComprehensiveHistoryResource(recordOfRoute(id));
+  const { data: record, busy, error, reload } = resource;
+  const deletion = useRecordDeletion(resource, record, backToList);
 
   return (
     <Screen removeClippedSubviews={false}>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
-      {error !== '' && !confirming && (
+      {error !== '' && !deletion.confirming && (
         <HistoryLoadFailure message={error} onReload={() => void reload()} />
       )}
-      {record === null && busy && (
-        <ActivityIndicator
-          accessibilityLabel={DETAIL_LOADING}
-          color={colors.primary}
-          style={styles.spinner}
-        />
-      )}
+      {record === null && busy && <HistoryLoading label={DETAIL_LOADING} />}
       {record !== null && (
         <View style={styles.record}>
           <AppText color={colors.muted}>
@@ -71,24 +55,23 @@ export function ComprehensiveHistoryDetailScreen({ id }: ComprehensiveHistoryDet
             label={DELETE_LABEL}
             variant="ghost"
             disabled={busy}
-            onPress={() => setConfirming(true)}
+            onPress={deletion.askToConfirm}
           />
         </View>
       )}
       <DeleteRecordDialog
-        visible={confirming}
+        visible={deletion.confirming}
         title={DELETE_TITLE}
         description={DELETE_DESCRIPTION}
         busy={busy}
         error={error}
-        onClose={() => setConfirming(false)}
-        onConfirm={() => void remove()}
+        onClose={deletion.closeConfirmation}
+        onConfirm={() => void deletion.remove()}
       />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: spacing.xl },
   record: { gap: spacing.md },
 });

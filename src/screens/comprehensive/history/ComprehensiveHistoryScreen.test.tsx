@@ -6,7 +6,6 @@ import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehen
 import { sampleComprehensiveHistoryBody } from '../../../../test/fixtures/history';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { historyTime } from '../../../scoring/history';
-import { shownRow } from './shownRow.testing';
 import {
   comprehensiveHistoryBodies,
   detailPath,
@@ -18,6 +17,7 @@ import {
   pageReply,
   press,
   settleScreen,
+  shownRow,
   type Answer,
 } from './historyScreens.testing';
 import { EMPTY_TEXT, EMPTY_TITLE, LIST_LOADING, RELOAD, START_SCORING } from './historyTexts';

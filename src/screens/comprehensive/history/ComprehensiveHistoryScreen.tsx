@@ -1,16 +1,15 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   HISTORY_DISPLAY_LIMIT,
-  latestHistoryRecords,
+  latestOnFirstPage,
   useComprehensiveHistoryResource,
-  type ComprehensiveHistoryClient,
   type ComprehensiveHistoryRecord,
 } from '../../../scoring/history';
-import { AppText, Button, Card, colors, Header, Screen, spacing } from '../../../shell/kit';
+import { AppText, colors, Header, Screen, spacing } from '../../../shell/kit';
+import { HistoryEmptyCard, HistoryLoadFailure, HistoryLoading } from '../../face/widgets';
 import { ComprehensiveHistoryRow } from './ComprehensiveHistoryRow';
-import { HistoryLoadFailure } from './HistoryLoadFailure';
 import {
   EMPTY_TEXT,
   EMPTY_TITLE,
@@ -21,21 +20,12 @@ import {
   START_SCORING,
 } from './historyTexts';
 
-/** Only the first page is read; the list shows its newest records whatever order they came in. */
-async function loadLatestRecords(
-  client: ComprehensiveHistoryClient,
-  signal: AbortSignal,
-): Promise<ComprehensiveHistoryRecord[]> {
-  const page = await client.page(0, signal);
-  return latestHistoryRecords(page.items);
-}
-
 const openRecord = (record: ComprehensiveHistoryRecord) =>
   router.push({ pathname: '/comprehensive-history-detail', params: { id: String(record.id) } });
 
 /** The most recent comprehensive scorings of the signed-in user. */
 export function ComprehensiveHistoryScreen() {
-  const { data: records, busy, error, reload } = useComprehensiveHistoryResource(loadLatestRecords);
+  const { data: records, busy, error, reload } = useComprehensiveHistoryResource(latestOnFirstPage);
 
   return (
     <Screen>
@@ -44,19 +34,14 @@ export function ComprehensiveHistoryScreen() {
         {LIST_INTRO_PREFIX + HISTORY_DISPLAY_LIMIT + LIST_INTRO_SUFFIX}
       </AppText>
       {error !== '' && <HistoryLoadFailure message={error} onReload={() => void reload()} />}
-      {records === null && busy && (
-        <ActivityIndicator
-          accessibilityLabel={LIST_LOADING}
-          color={colors.primary}
-          style={styles.spinner}
-        />
-      )}
+      {records === null && busy && <HistoryLoading label={LIST_LOADING} />}
       {records !== null && records.length === 0 && (
-        <Card style={styles.empty}>
-          <AppText variant="subtitle">{EMPTY_TITLE}</AppText>
-          <AppText color={colors.muted}>{EMPTY_TEXT}</AppText>
-          <Button label={START_SCORING} onPress={() => router.push('/comprehensive')} />
-        </Card>
+        <HistoryEmptyCard
+          title={EMPTY_TITLE}
+          text={EMPTY_TEXT}
+          actionLabel={START_SCORING}
+          onAction={() => router.push('/comprehensive')}
+        />
       )}
       {records !== null && records.length > 0 && (
         <View style={styles.list}>
@@ -75,7 +60,5 @@ export function ComprehensiveHistoryScreen() {
 
 const styles = StyleSheet.create({
   intro: { marginBottom: spacing.lg },
-  spinner: { marginVertical: spacing.xl },
-  empty: { gap: spacing.md },
   list: { gap: spacing.md },
 });

@@ -1,19 +1,14 @@
-import { useLocalSearchParams } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-
-import { createManagerHarness, settle } from '../../../../test/accountHarness';
-import { storedSession } from '../../../../test/fixtures/account';
 import { sampleComprehensiveHistoryBody } from '../../../../test/fixtures/history';
-import { sessionRoutes } from '../../../../test/sessionLayout';
+import { standInScreen } from '../../../../test/standInScreen';
+import ComprehensiveHistoryRoute from '../../../routes/comprehensive-history';
+import ComprehensiveHistoryDetailRoute from '../../../routes/comprehensive-history-detail';
 import { COMPREHENSIVE_HISTORY_PATH } from '../../../scoring/history';
-import { AppText } from '../../../shell/kit';
 import {
-  iconsDrawn,
+  HOME_TEXT,
+  openSignedInApp,
   type Answer,
   type HistoryHarness,
 } from '../../face/history/historyScreens.testing';
-import { ComprehensiveHistoryDetailScreen } from './ComprehensiveHistoryDetailScreen';
-import { ComprehensiveHistoryScreen } from './ComprehensiveHistoryScreen';
 
 export {
   go,
@@ -21,22 +16,11 @@ export {
   pageReply,
   press,
   settleScreen,
+  shownRow,
 } from '../../face/history/historyScreens.testing';
 export type { Answer } from '../../face/history/historyScreens.testing';
 
-export const HOME_TEXT = '首页占位';
 export const FORM_TEXT = '综合评分表单占位';
-
-const standIn = (text: string) =>
-  function StandIn() {
-    return <AppText>{text}</AppText>;
-  };
-
-/** The detail route as the app mounts it: the parameter goes on as it came. */
-function DetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <ComprehensiveHistoryDetailScreen id={id} />;
-}
 
 export const pagePath = `GET ${COMPREHENSIVE_HISTORY_PATH}?page=0`;
 export const detailPath = (id: number) => `GET ${COMPREHENSIVE_HISTORY_PATH}/${id}`;
@@ -53,25 +37,20 @@ export function comprehensiveHistoryBodies(count: number): Record<string, unknow
   );
 }
 
-/**
- * A signed-in app with the two comprehensive history screens and stand-ins for home and the form,
- * opened at `initialUrl` with answers queued.
- */
-export async function openHistoryApp(
-  initialUrl: string,
-  ...answers: Answer[]
-): Promise<HistoryHarness> {
-  const harness = createManagerHarness({ stored: storedSession() });
-  harness.http.enqueue(...answers);
-  const routes = sessionRoutes(harness.manager, {
-    index: standIn(HOME_TEXT),
-    comprehensive: standIn(FORM_TEXT),
-    'comprehensive-history': ComprehensiveHistoryScreen,
-    'comprehensive-history-detail': DetailRoute,
-  });
-  renderRouter(routes, { initialUrl });
-  await act(() => settle(30));
-  // The stand-ins draw no icons.
-  if (initialUrl !== '/' && initialUrl !== '/comprehensive') await iconsDrawn();
-  return harness;
+/** The two comprehensive history routes over stand-ins for home and the form. */
+const COMPREHENSIVE_HISTORY_ROUTES = {
+  index: standInScreen(HOME_TEXT),
+  comprehensive: standInScreen(FORM_TEXT),
+  'comprehensive-history': ComprehensiveHistoryRoute,
+  'comprehensive-history-detail': ComprehensiveHistoryDetailRoute,
+};
+
+/** A signed-in app with the two comprehensive history routes, opened with answers queued. */
+export function openHistoryApp(initialUrl: string, ...answers: Answer[]): Promise<HistoryHarness> {
+  return openSignedInApp(
+    COMPREHENSIVE_HISTORY_ROUTES,
+    ['/', '/comprehensive'],
+    initialUrl,
+    answers,
+  );
 }

@@ -1,10 +1,12 @@
 /** Fixed texts of the comprehensive history screens. */
 
+// The reload and the confirm are the same on both history screens.
+export { CONFIRM_DELETE, RELOAD } from '../../face/widgets/historyActionTexts';
+
 // The list screen.
 export const LIST_TITLE = '综合评分历史';
 export const LIST_INTRO_PREFIX = '仅显示最近 ';
 export const LIST_INTRO_SUFFIX = ' 条，最新优先 · 分数与各项贡献按当时结果保存，不随规则变更重算。';
-export const RELOAD = '重新加载';
 export const LIST_LOADING = '正在加载综合评分历史';
 export const EMPTY_TITLE = '还没有综合评分记录';
 export const EMPTY_TEXT = '完成一次综合评分后，可以在这里回看结果。';
@@ -26,4 +28,3 @@ export const SEPARATOR = ' · ';
 export const DELETE_LABEL = '删除这条记录';
 export const DELETE_TITLE = '删除这条综合评分记录？';
 export const DELETE_DESCRIPTION = '删除后无法恢复，不影响颜值评分历史。';
-export const CONFIRM_DELETE = '确认删除';

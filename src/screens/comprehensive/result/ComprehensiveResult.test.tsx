@@ -96,8 +96,12 @@ describe('ComprehensiveResult', () => {
   });
 
   it('shows the level as received, with the captions of the two cards', async () => {
-    await draw(response([], { level: '  稳中有进 · B+ ' }));
-    expect(screen.getByText('  稳中有进 · B+ ')).toHaveStyle({ color: colors.primary });
+    const level = '  稳中有进  ·  B+ ';
+    await draw(response([], { level }));
+    // The default normalizer trims and folds blanks; the level must keep every one of them.
+    expect(screen.getByText(level, { normalizer: (text) => text })).toHaveStyle({
+      color: colors.primary,
+    });
     expect(screen.getByText('YOUR PROFILE')).toBeOnTheScreen();
     expect(screen.getByText('本次综合评分')).toHaveStyle({ color: colors.primary });
     expect(screen.getByText('从九项条件，了解本次资料的评分组成。')).toBeOnTheScreen();

@@ -90,6 +90,14 @@ function fillForm(source: ProfileSource) {
   if (source === 'editedExample') holder().edit('ageYears', '30');
 }
 
+async function openResult() {
+  await act(async () => {
+    router.push('/comprehensive-result');
+    await settle(30);
+  });
+  await screen.findAllByText(glyph('chevron-back-outline'));
+}
+
 /** Submits through the real holder, waits out the minimum display time and opens the result. */
 async function scoreAndOpen(
   source: ProfileSource,
@@ -105,11 +113,30 @@ async function scoreAndOpen(
     shown = await submission;
   });
   expect(shown).toBe(true);
+  await openResult();
+}
+
+/** A submission the service refuses leaves the form in its error state; then the result opens. */
+async function refuseAndOpen() {
+  await openApp();
+  act(() => fillForm('manual'));
+  mockScoring.enqueue(
+    reply.json(400, {
+      code: 'INVALID_COMPREHENSIVE_INPUT',
+      message: '年龄超出评分服务支持的范围。',
+    }),
+  );
   await act(async () => {
-    router.push('/comprehensive-result');
-    await settle(30);
+    await holder().submit();
   });
-  await screen.findAllByText(glyph('chevron-back-outline'));
+  expect(holder().state.status).toBe('error');
+  await openResult();
+}
+
+/** The result route opened straight away, before any submission. */
+async function openDirectly() {
+  await openApp('/comprehensive-result');
+  await screen.findByText(glyph('document-text-outline'));
 }
 
 const helpLinks = () => screen.queryAllByRole('link', { name: '评分说明' });
@@ -185,27 +212,27 @@ describe('ComprehensiveResultScreen', () => {
     expect(screen.queryByText(EXAMPLE_NOTICE)).toBeNull();
   });
 
-  it.each([['返回填写资料'], ['返回']])(
-    'sends a visit without a result back to the form with %s',
-    async (label) => {
-      await openApp('/comprehensive-result');
-      await screen.findByText(glyph('document-text-outline'));
-      expect(screen.getByRole('header', { name: '综合评分报告' })).toBeOnTheScreen();
-      const card = screen.getByText(NOT_READY_TITLE);
-      expect(card).toBeOnTheScreen();
-      expect(
-        screen.getByText(
-          '完成资料并提交评分后，就能查看总分与各项贡献。修改过资料时，需要重新评分。',
-        ),
-      ).toBeOnTheScreen();
-      // Only the header's link: there is no result with links of its own.
-      expect(helpLinks()).toHaveLength(1);
-      expect(screen.getByRole('button', { name: '综合评分历史' })).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: '修改资料，重新评分' })).toBeNull();
+  it.each([
+    ['opened directly', '返回填写资料', openDirectly],
+    ['opened directly', '返回', openDirectly],
+    ['after a refused submission', '返回填写资料', refuseAndOpen],
+  ])('sends a visit without a result, %s, back to the form with %s', async (_case, label, open) => {
+    await open();
+    expect(screen.getByRole('header', { name: '综合评分报告' })).toBeOnTheScreen();
+    const card = screen.getByText(NOT_READY_TITLE);
+    expect(card).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '完成资料并提交评分后，就能查看总分与各项贡献。修改过资料时，需要重新评分。',
+      ),
+    ).toBeOnTheScreen();
+    // Only the header's link: there is no result with links of its own.
+    expect(helpLinks()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '综合评分历史' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '修改资料，重新评分' })).toBeNull();
 
-      await press(label);
-      expect(screen).toHavePathname('/comprehensive');
-      expect(screen.getByText(FORM_TEXT)).toBeOnTheScreen();
-    },
-  );
+    await press(label);
+    expect(screen).toHavePathname('/comprehensive');
+    expect(screen.getByText(FORM_TEXT)).toBeOnTheScreen();
+  });
 });

@@ -1,35 +1,21 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { historyTime, recordOfRoute, useHistoryResource } from '../../../scoring/history';
+import { AppText, colors, Header, layout, Screen, spacing } from '../../../shell/kit';
 import {
-  historyTime,
-  parseHistoryRouteId,
-  useHistoryResource,
-  type FaceHistoryClient,
-  type FaceHistoryRecord,
-} from '../../../scoring/history';
-import {
-  AppModal,
-  AppText,
-  Button,
-  colors,
-  Header,
-  layout,
-  ModalActions,
-  Notice,
-  Screen,
-  spacing,
-} from '../../../shell/kit';
+  DeleteRecordDialog,
+  HistoryLoadFailure,
+  HistoryLoading,
+  useRecordDeletion,
+} from '../widgets';
 import { FaceHistoryRecordCard } from './FaceHistoryRecordCard';
 import {
-  CONFIRM_DELETE,
   DELETE_DESCRIPTION,
   DELETE_LABEL,
   DELETE_TITLE,
   DETAIL_LOADING,
   DETAIL_TITLE,
-  RELOAD,
   SECTION_TITLE,
 } from './historyTexts';
 
@@ -42,37 +28,17 @@ const backToList = () => router.dismissTo('/face-history');
 
 /** One face history record with its photos, and its deletion. */
 export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
-  const loadRecord = async (
-    client: FaceHistoryClient,
-    signal: AbortSignal,
-  ): Promise<FaceHistoryRecord> => client.detail(parseHistoryRouteId(id), signal);
-  const { data: record, busy, error, run, reload } = useHistoryResource(loadRecord);
-  const [confirming, setConfirming] = useState(false);
-
-  const remove = async () => {
-    if (busy || record === null) return;
-    const removed = await run((client, signal) => client.remove(record.id, signal));
-    if (!removed) return;
-    setConfirming(false);
-    backToList();
-  };
+  const resource = useHistoryResource(recordOfRoute(id));
+  const { data: record, busy, error, reload } = resource;
+  const deletion = useRecordDeletion(resource, record, backToList);
 
   return (
     <Screen removeClippedSubviews={false}>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
-      {error !== '' && !confirming && (
-        <View style={styles.failure}>
-          <Notice error>{error}</Notice>
-          <Button label={RELOAD} variant="secondary" onPress={() => void reload()} />
-        </View>
+      {error !== '' && !deletion.confirming && (
+        <HistoryLoadFailure message={error} onReload={() => void reload()} />
       )}
-      {record === null && busy && (
-        <ActivityIndicator
-          accessibilityLabel={DETAIL_LOADING}
-          color={colors.primary}
-          style={styles.spinner}
-        />
-      )}
+      {record === null && busy && <HistoryLoading label={DETAIL_LOADING} />}
       {record !== null && (
         <>
           <View style={styles.heading}>
@@ -87,7 +53,7 @@ export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
             accessibilityLabel={DELETE_LABEL}
             aria-disabled={busy}
             disabled={busy}
-            onPress={() => setConfirming(true)}
+            onPress={deletion.askToConfirm}
             style={({ pressed }) => [
               styles.delete,
               pressed && styles.pressed,
@@ -100,33 +66,20 @@ export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
           </Pressable>
         </>
       )}
-      <AppModal
-        visible={confirming}
-        onClose={() => setConfirming(false)}
-        closeDisabled={busy}
-        tone="danger"
-        icon="trash-outline"
+      <DeleteRecordDialog
+        visible={deletion.confirming}
         title={DELETE_TITLE}
         description={DELETE_DESCRIPTION}
-        footer={
-          <ModalActions
-            confirmLabel={CONFIRM_DELETE}
-            danger
-            busy={busy}
-            onCancel={() => setConfirming(false)}
-            onConfirm={() => void remove()}
-          />
-        }
-      >
-        {error !== '' && <Notice error>{error}</Notice>}
-      </AppModal>
+        busy={busy}
+        error={error}
+        onClose={deletion.closeConfirmation}
+        onConfirm={() => void deletion.remove()}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  failure: { marginBottom: spacing.lg },
-  spinner: { marginVertical: spacing.xl },
   heading: { gap: spacing.xs, marginBottom: spacing.lg },
   delete: {
     alignSelf: 'center',

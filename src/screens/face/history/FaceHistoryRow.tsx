@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { formatFixed } from '../../../lib/decimal';
 import { reviewStyleLabel } from '../../../scoring/faceContract';
 import { historyGender, historyTime, type FaceHistoryRecord } from '../../../scoring/history';
-import { AppText, colors, radii, spacing } from '../../../shell/kit';
+import { AppText, colors, spacing } from '../../../shell/kit';
 import { stabilityMessage } from '../failureTexts';
 import { AppearanceLabel } from '../review';
-import { LabelledPressable } from '../widgets';
+import { HistoryRowFrame } from '../widgets';
 import {
   LIST_UPLOADED_PREFIX,
   LIST_VALID_MIDDLE,
@@ -43,19 +42,11 @@ export function FaceHistoryRow({ record, onPress }: FaceHistoryRowProps) {
   const time = historyTime(record.completedAt);
   const score = formatFixed(record.displayScore, 1);
   return (
-    <LabelledPressable
-      accessibilityRole="button"
+    <HistoryRowFrame
       accessibilityLabel={ROW_LABEL_PREFIX + time + ROW_LABEL_MIDDLE + score + ROW_LABEL_SUFFIX}
+      time={time}
       onPress={onPress}
-      style={styles.row}
-      pressedStyle={styles.pressed}
     >
-      <View style={styles.timeLine}>
-        <AppText variant="caption" color={colors.muted}>
-          {time}
-        </AppText>
-        <Ionicons name="chevron-forward-outline" size={18} color={colors.muted} />
-      </View>
       <View style={styles.scoreLine}>
         <AppText variant="title" color={colors.primary}>
           {score}
@@ -76,21 +67,11 @@ export function FaceHistoryRow({ record, onPress }: FaceHistoryRowProps) {
           {record.reason}
         </AppText>
       )}
-    </LabelledPressable>
+    </HistoryRowFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    padding: spacing.lg,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    gap: spacing.xs,
-  },
-  pressed: { opacity: 0.78 },
-  timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scoreLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   topLabel: { marginLeft: spacing.md },
   reason: { marginTop: spacing.xs },

@@ -18,6 +18,7 @@ import {
   pageReply,
   press,
   settleScreen,
+  shownRow,
 } from './historyScreens.testing';
 import {
   DISCLAIMER,
@@ -37,16 +38,6 @@ const ROW = /^查看 .* 的评分记录，/;
 
 const rowLabel = (body: Record<string, unknown>, score: string) =>
   '查看 ' + historyTime(String(body.completedAt)) + ' 的评分记录，' + score + ' 分';
-
-type Row = ReturnType<typeof screen.getByRole>;
-
-/** What a row shows: the labelled button lies over it, beside it in the row's frame. */
-function shownRow(row: Row): Row {
-  let frame = row.parent;
-  while (frame !== null && typeof frame.type !== 'string') frame = frame.parent;
-  if (frame === null) throw new Error('the row has no frame');
-  return frame;
-}
 
 const shownRowLabels = () =>
   screen.queryAllByRole('button', { name: ROW }).map((row) => row.props.accessibilityLabel);

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   HISTORY_DISPLAY_LIMIT,
-  latestHistoryRecords,
+  latestOnFirstPage,
   useHistoryResource,
-  type FaceHistoryClient,
   type FaceHistoryRecord,
 } from '../../../scoring/history';
-import { AppText, Button, Card, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
+import { AppText, colors, Header, Screen, spacing } from '../../../shell/kit';
+import { HistoryEmptyCard, HistoryLoadFailure, HistoryLoading } from '../widgets';
 import { FaceHistoryRow } from './FaceHistoryRow';
 import {
   DISCLAIMER,
@@ -19,26 +19,16 @@ import {
   LIST_TITLE,
   RECENT_PREFIX,
   RECENT_SUFFIX,
-  RELOAD,
   SECTION_TITLE,
   START_SCORING,
 } from './historyTexts';
-
-/** Only the first page is read; the list shows its newest records whatever order they came in. */
-async function loadLatestRecords(
-  client: FaceHistoryClient,
-  signal: AbortSignal,
-): Promise<FaceHistoryRecord[]> {
-  const page = await client.page(0, signal);
-  return latestHistoryRecords(page.items);
-}
 
 const openRecord = (record: FaceHistoryRecord) =>
   router.push({ pathname: '/face-history-detail', params: { id: String(record.id) } });
 
 /** The most recent face scorings of the signed-in user. */
 export function FaceHistoryScreen() {
-  const { data: records, busy, error, reload } = useHistoryResource(loadLatestRecords);
+  const { data: records, busy, error, reload } = useHistoryResource(latestOnFirstPage);
 
   return (
     <Screen>
@@ -52,25 +42,15 @@ export function FaceHistoryScreen() {
       <AppText color={colors.muted} style={styles.intro}>
         {LIST_INTRO}
       </AppText>
-      {error !== '' && (
-        <View style={styles.failure}>
-          <Notice error>{error}</Notice>
-          <Button label={RELOAD} variant="secondary" onPress={() => void reload()} />
-        </View>
-      )}
-      {records === null && busy && (
-        <ActivityIndicator
-          accessibilityLabel={LIST_LOADING}
-          color={colors.primary}
-          style={styles.spinner}
-        />
-      )}
+      {error !== '' && <HistoryLoadFailure message={error} onReload={() => void reload()} />}
+      {records === null && busy && <HistoryLoading label={LIST_LOADING} />}
       {records !== null && records.length === 0 && (
-        <Card style={styles.empty}>
-          <AppText variant="subtitle">{EMPTY_TITLE}</AppText>
-          <AppText color={colors.muted}>{EMPTY_TEXT}</AppText>
-          <Button label={START_SCORING} onPress={() => router.push('/face')} />
-        </Card>
+        <HistoryEmptyCard
+          title={EMPTY_TITLE}
+          text={EMPTY_TEXT}
+          actionLabel={START_SCORING}
+          onAction={() => router.push('/face')}
+        />
       )}
       {records !== null && records.length > 0 && (
         <>
@@ -96,9 +76,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   intro: { marginTop: spacing.xs, marginBottom: spacing.lg },
-  failure: { marginBottom: spacing.lg },
-  spinner: { marginVertical: spacing.xl },
-  empty: { gap: spacing.md },
   list: { gap: spacing.md },
   disclaimer: { marginTop: spacing.lg },
 });

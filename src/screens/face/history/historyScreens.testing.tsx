@@ -1,31 +1,21 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
+import type { ComponentType } from 'react';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
 import { reply } from '../../../../test/fakeTransport';
 import { storedSession } from '../../../../test/fixtures/account';
 import { sessionRoutes } from '../../../../test/sessionLayout';
+import { standInScreen } from '../../../../test/standInScreen';
+import FaceHistoryRoute from '../../../routes/face-history';
+import FaceHistoryDetailRoute from '../../../routes/face-history-detail';
 import { FACE_HISTORY_PATH } from '../../../scoring/history';
-import { AppText } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
-import { FaceHistoryDetailScreen } from './FaceHistoryDetailScreen';
-import { FaceHistoryScreen } from './FaceHistoryScreen';
 
 export type HistoryHarness = ReturnType<typeof createManagerHarness>;
 
 export const HOME_TEXT = '首页占位';
 export const FACE_TEXT = '颜值评分占位';
-
-const standIn = (text: string) =>
-  function StandIn() {
-    return <AppText>{text}</AppText>;
-  };
-
-/** The detail route as the app mounts it: the parameter goes on as it came. */
-function DetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <FaceHistoryDetailScreen id={id} />;
-}
 
 export const pagePath = `GET ${FACE_HISTORY_PATH}?page=0`;
 export const detailPath = (id: number) => `GET ${FACE_HISTORY_PATH}/${id}`;
@@ -35,24 +25,35 @@ export const pageReply = (items: readonly unknown[]) => reply.json(200, { items,
 
 export type Answer = Parameters<HistoryHarness['http']['enqueue']>[number];
 
-/** A signed-in app with the two history screens, opened at `initialUrl` with answers queued. */
-export async function openHistoryApp(
+/**
+ * A signed-in app with the given routes, opened at `initialUrl` with answers queued. The stand-ins
+ * draw no icons, so opening at one of `iconless` waits for none.
+ */
+export async function openSignedInApp(
+  screens: Record<string, ComponentType>,
+  iconless: readonly string[],
   initialUrl: string,
-  ...answers: Answer[]
+  answers: readonly Answer[],
 ): Promise<HistoryHarness> {
   const harness = createManagerHarness({ stored: storedSession() });
   harness.http.enqueue(...answers);
-  const routes = sessionRoutes(harness.manager, {
-    index: standIn(HOME_TEXT),
-    face: standIn(FACE_TEXT),
-    'face-history': FaceHistoryScreen,
-    'face-history-detail': DetailRoute,
-  });
-  renderRouter(routes, { initialUrl });
+  renderRouter(sessionRoutes(harness.manager, screens), { initialUrl });
   await act(() => settle(30));
-  // Home is a stand-in without icons.
-  if (initialUrl !== '/') await iconsDrawn();
+  if (!iconless.includes(initialUrl)) await iconsDrawn();
   return harness;
+}
+
+/** The two face history routes over stand-ins for home and the face screen. */
+const FACE_HISTORY_ROUTES = {
+  index: standInScreen(HOME_TEXT),
+  face: standInScreen(FACE_TEXT),
+  'face-history': FaceHistoryRoute,
+  'face-history-detail': FaceHistoryDetailRoute,
+};
+
+/** A signed-in app with the two history routes, opened at `initialUrl` with answers queued. */
+export function openHistoryApp(initialUrl: string, ...answers: Answer[]): Promise<HistoryHarness> {
+  return openSignedInApp(FACE_HISTORY_ROUTES, ['/'], initialUrl, answers);
 }
 
 /** Lets the screen take the answers that are already queued. */
@@ -75,4 +76,14 @@ export async function press(name: string | RegExp): Promise<void> {
 /** Icons draw asynchronously; waiting for the back chevron keeps later updates inside act. */
 export async function iconsDrawn(): Promise<void> {
   await screen.findAllByText(glyph('chevron-back-outline'));
+}
+
+type Element = ReturnType<typeof screen.getByRole>;
+
+/** What a history row shows: its labelled button lies over it, beside it in the row's frame. */
+export function shownRow(row: Element): Element {
+  let frame = row.parent;
+  while (frame !== null && typeof frame.type !== 'string') frame = frame.parent;
+  if (frame === null) throw new Error('the row has no frame');
+  return frame;
 }

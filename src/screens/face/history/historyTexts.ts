@@ -1,12 +1,14 @@
 /** Fixed texts of the face history screens. */
 
+// The reload and the confirm are the same on both history screens.
+export { CONFIRM_DELETE, RELOAD } from '../widgets/historyActionTexts';
+
 // The list screen.
 export const LIST_TITLE = '历史评分';
 export const SECTION_TITLE = '颜值评分';
 export const RECENT_PREFIX = '最近 ';
 export const RECENT_SUFFIX = ' 条';
 export const LIST_INTRO = '回看最近评分的分数与评价。';
-export const RELOAD = '重新加载';
 export const LIST_LOADING = '正在加载历史评分';
 export const EMPTY_TITLE = '还没有评分记录';
 export const EMPTY_TEXT = '完成一次颜值评分后，可以在这里回看结果。';
@@ -37,7 +39,6 @@ export const NO_REASON = '未提供评价';
 export const DELETE_LABEL = '删除这条记录';
 export const DELETE_TITLE = '删除这条评分记录？';
 export const DELETE_DESCRIPTION = '删除后无法恢复。';
-export const CONFIRM_DELETE = '确认删除';
 
 // The photo grid.
 export const PHOTOS_TITLE = '本次照片';

@@ -1,4 +1,9 @@
+export { DeleteRecordDialog, type DeleteRecordDialogProps } from './DeleteRecordDialog';
+export { HistoryEmptyCard, type HistoryEmptyCardProps } from './HistoryEmptyCard';
 export { HistoryEntry, type HistoryEntryProps } from './HistoryEntry';
+export { HistoryLoadFailure, type HistoryLoadFailureProps } from './HistoryLoadFailure';
+export { HistoryLoading, type HistoryLoadingProps } from './HistoryLoading';
+export { HistoryRowFrame, type HistoryRowFrameProps } from './HistoryRowFrame';
 export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { ScoreScale, scalePosition, type ScoreScaleProps } from './ScoreScale';
 export { ScoringEyebrow, type ScoringEyebrowProps } from './ScoringEyebrow';
@@ -10,3 +15,9 @@ export {
 } from './ScoringHelpLink';
 export { ScoringResultHeading, type ScoringResultHeadingProps } from './ScoringResultHeading';
 export { ScoringSteps, type ScoringStepIndex, type ScoringStepsProps } from './ScoringSteps';
+export {
+  useRecordDeletion,
+  type DeletionResource,
+  type RecordDeletion,
+  type RecordRemover,
+} from './useRecordDeletion';

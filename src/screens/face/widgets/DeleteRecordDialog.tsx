@@ -1,5 +1,5 @@
 import { AppModal, ModalActions, Notice } from '../../../shell/kit';
-import { CONFIRM_DELETE } from './historyTexts';
+import { CONFIRM_DELETE } from './historyActionTexts';
 
 export type DeleteRecordDialogProps = {
   visible: boolean;

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Notice, spacing } from '../../../shell/kit';
-import { RELOAD } from './historyTexts';
+import { RELOAD } from './historyActionTexts';
 
 export type HistoryLoadFailureProps = {
   message: string;
   onReload: () => void;
 };
 
-/** A failed load or deletion with the way to load again. */
+/** A failed history load or deletion, with the way to load again. */
 export function HistoryLoadFailure({ message, onReload }: HistoryLoadFailureProps) {
   return (
     <View style={styles.failure}>
