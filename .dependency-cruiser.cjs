@@ -36,8 +36,9 @@ module.exports = {
     },
     {
       name: 'screens-not-to-routes',
+      comment: 'Tests may mount the real route files.',
       severity: 'error',
-      from: { path: '^src/screens/' },
+      from: { path: '^src/screens/', pathNot: String.raw`\.(test|testing)\.tsx?$` },
       to: { path: '^src/routes/' },
     },
     {
