@@ -3,7 +3,11 @@ import { z } from 'zod';
 
 import { call } from '../../server/test/signInFlow';
 import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
-import { CONDITIONS, NUMERIC_FIELDS } from '../../src/scoring/comprehensiveFields';
+import {
+  CONDITIONS,
+  numericFieldRow,
+  type NumericField,
+} from '../../src/scoring/comprehensiveFields';
 import { FACE_HISTORY_PATH } from '../../src/scoring/history/historyConstants';
 import { MALE_LABEL } from '../../src/scoring/history/historyMessages';
 import {
@@ -11,8 +15,7 @@ import {
   faceRecordLabel,
 } from '../../src/screens/comprehensive/form/comprehensiveScreenTexts';
 import {
-  PROFILE_CHAPTERS,
-  type ProfileChapter,
+  chapterOf,
   type ProfileChapterId,
 } from '../../src/screens/comprehensive/form/profileChapters';
 import * as COMPREHENSIVE_HISTORY_TEXTS from '../../src/screens/comprehensive/history/historyTexts';
@@ -69,17 +72,11 @@ function textPattern(text: string, parts: Record<string, string>): RegExp {
   return new RegExp(`^${pieces.join('')}$`);
 }
 
-export function numericLabel(field: (typeof NUMERIC_FIELDS)[number]['field']): string {
-  const row = NUMERIC_FIELDS.find((candidate) => candidate.field === field);
-  if (row === undefined) throw new Error(`no numeric field "${field}"`);
-  return row.label;
+export function numericLabel(field: NumericField): string {
+  return numericFieldRow(field).label;
 }
 
-export function chapter(id: ProfileChapterId): ProfileChapter {
-  const found = PROFILE_CHAPTERS.find((candidate) => candidate.id === id);
-  if (found === undefined) throw new Error(`no chapter "${id}"`);
-  return found;
-}
+export const chapter = chapterOf;
 
 /** A face scoring of one photo for the reference group "male"; returns the score shown. */
 export async function scoreFaceAsMale(page: Page, photo: string): Promise<string> {

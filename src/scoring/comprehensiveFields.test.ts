@@ -1,6 +1,8 @@
 import {
   CATEGORY_FIELDS,
+  categoryFieldRow,
   COLLECTION_FIELDS,
+  collectionFieldRow,
   CONDITIONS,
   CONTRIBUTION_DECIMAL_PLACES,
   DOMAIN_TOLERANCE,
@@ -8,6 +10,7 @@ import {
   MAX_FACE_SCORE,
   MIN_FACE_SCORE,
   NUMERIC_FIELDS,
+  numericFieldRow,
   PROFILE_KEYS,
   RESULT_DECIMAL_PLACES,
   SCORING_ENDPOINT,
@@ -192,6 +195,23 @@ describe('option tables', () => {
       const values = row.options.map((option) => option.value);
       expect(new Set(values).size).toBe(values.length);
     }
+  });
+});
+
+describe('row lookups', () => {
+  it('find every row of their table by its field', () => {
+    for (const row of NUMERIC_FIELDS) expect(numericFieldRow(row.field)).toBe(row);
+    for (const row of CATEGORY_FIELDS) expect(categoryFieldRow(row.field)).toBe(row);
+    for (const row of COLLECTION_FIELDS) expect(collectionFieldRow(row.field)).toBe(row);
+  });
+
+  it('refuse a field of another table', () => {
+    // @ts-expect-error a choice field
+    expect(() => numericFieldRow('gender')).toThrow('Unknown numeric field gender');
+    // @ts-expect-error a collection field
+    expect(() => categoryFieldRow('children')).toThrow('Unknown category field children');
+    // @ts-expect-error a numeric field
+    expect(() => collectionFieldRow('ageYears')).toThrow('Unknown collection field ageYears');
   });
 });
 

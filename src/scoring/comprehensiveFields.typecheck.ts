@@ -3,14 +3,17 @@
  * one of them becomes too wide (a wrong value would then be accepted) or too narrow.
  */
 import type {
+  categoryFieldRow,
   CategoryField,
   CategoryValue,
   CollectionField,
+  collectionFieldRow,
   CollectionValue,
   ComprehensiveProfile,
   ConditionValue,
   EducationValue,
   NumericField,
+  numericFieldRow,
   PROFILE_KEYS,
   ProfileNumericField,
 } from './comprehensiveFields';
@@ -49,4 +52,23 @@ export type ProfileShapeChecks = [
     true,
     Same<keyof ComprehensiveProfile, CategoryField | CollectionField | ProfileNumericField>
   >,
+];
+
+/** A row lookup yields the row of the field asked for, not any row of its table. */
+export type RowLookupChecks = [
+  Accepts<
+    true,
+    Same<
+      ReturnType<typeof categoryFieldRow<'gender'>>['options'][number]['value'],
+      CategoryValue<'gender'>
+    >
+  >,
+  Accepts<
+    true,
+    Same<
+      ReturnType<typeof collectionFieldRow<'siblings'>>['options'][number]['value'],
+      CollectionValue<'siblings'>
+    >
+  >,
+  Accepts<true, Same<ReturnType<typeof numericFieldRow<'heightCm'>>['maximum'], 250>>,
 ];

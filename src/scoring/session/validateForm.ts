@@ -1,9 +1,10 @@
 import {
-  CATEGORY_FIELDS,
-  COLLECTION_FIELDS,
-  NUMERIC_FIELDS,
+  categoryFieldRow,
+  collectionFieldRow,
+  numericFieldRow,
   type CategoryField,
   type CategoryValue,
+  type ChoiceFieldSpec,
   type CollectionField,
   type CollectionValue,
   type ComprehensiveProfile,
@@ -31,22 +32,22 @@ export type FormValidation =
 
 type Reading<T> = { ok: true; value: T } | { ok: false; message: string };
 
+function optionValues(row: ChoiceFieldSpec): readonly string[] {
+  return row.options.map((option) => option.value);
+}
+
 function isCategoryValue<F extends CategoryField>(
   field: F,
   text: string,
 ): text is CategoryValue<F> {
-  return CATEGORY_FIELDS.some(
-    (row) => row.field === field && row.options.some((option) => option.value === text),
-  );
+  return optionValues(categoryFieldRow(field)).includes(text);
 }
 
 function isCollectionValue<F extends CollectionField>(
   field: F,
   text: string,
 ): text is CollectionValue<F> {
-  return COLLECTION_FIELDS.some(
-    (row) => row.field === field && row.options.some((option) => option.value === text),
-  );
+  return optionValues(collectionFieldRow(field)).includes(text);
 }
 
 function readChoice<F extends CategoryField>(field: F, text: string): Reading<CategoryValue<F>> {
@@ -81,18 +82,13 @@ function readCollection<F extends CollectionField>(
     }
     chosen.push(value);
   }
-  const order: readonly string[] =
-    COLLECTION_FIELDS.find((row) => row.field === field)?.options.map((option) => option.value) ??
-    [];
+  const order = optionValues(collectionFieldRow(field));
   chosen.sort((left, right) => order.indexOf(left) - order.indexOf(right));
   return { ok: true, value: chosen };
 }
 
 function readNumber(field: NumericField, text: string): NumericReading {
-  const row = NUMERIC_FIELDS.find((entry) => entry.field === field);
-  // The field names are derived from the same table, so this cannot miss.
-  if (row === undefined) throw new Error(`Unknown numeric field ${field}`);
-  return readNumericField(row, text);
+  return readNumericField(numericFieldRow(field), text);
 }
 
 /**

@@ -4,6 +4,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { ChoiceOption, type ChoiceOptionProps } from './ChoiceOption';
 export { Divider } from './Divider';
+export { DisclosureToggle, type DisclosureToggleProps } from './DisclosureToggle';
 export { Header, type HeaderProps } from './Header';
 export { ModalActions, type ModalActionsProps } from './ModalActions';
 export { Notice, type NoticeProps } from './Notice';

@@ -1,17 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { CATEGORY_FIELDS, type CategoryField } from '../../../scoring/comprehensiveFields';
+import {
+  CATEGORY_FIELDS,
+  categoryFieldRow,
+  type CategoryField,
+} from '../../../scoring/comprehensiveFields';
 import type { ComprehensiveForm, FormErrors } from '../../../scoring/session';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { CategoryFieldInput } from './CategoryFieldInput';
 import { FieldHarness, type EditCall } from './ChapterFields.testing';
 import { SCHOOL_TAG_CAPTION } from './fieldHelp';
-
-function tableOf(field: CategoryField) {
-  const row = CATEGORY_FIELDS.find((entry) => entry.field === field);
-  if (row === undefined) throw new Error(field);
-  return row;
-}
 
 async function renderChoice(
   field: CategoryField,
@@ -29,10 +27,10 @@ async function renderChoice(
 }
 
 const radioName = (field: CategoryField, optionLabel: string) =>
-  `${tableOf(field).label}：${optionLabel}`;
+  `${categoryFieldRow(field).label}：${optionLabel}`;
 
 function radioFor(field: CategoryField, value: string) {
-  const option = tableOf(field).options.find((entry) => entry.value === value);
+  const option = categoryFieldRow(field).options.find((entry) => entry.value === value);
   if (option === undefined) throw new Error(value);
   return screen.getByRole('radio', { name: radioName(field, option.label) });
 }
@@ -42,7 +40,7 @@ describe('CategoryFieldInput', () => {
     '%s offers its options in order, none checked, under its label',
     async (field) => {
       await renderChoice(field);
-      const row = tableOf(field);
+      const row = categoryFieldRow(field);
       expect(screen.getByText(row.label)).toBeVisible();
       const radios = within(screen.getByLabelText(row.label)).getAllByRole('radio');
       expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(
@@ -70,13 +68,13 @@ describe('CategoryFieldInput', () => {
     ['doctor', 'doctor', null],
   ])('school tags with %s', async (_case, education, caption) => {
     const edits = await renderChoice('schoolTag', { education });
-    for (const option of tableOf('schoolTag').options) {
+    for (const option of categoryFieldRow('schoolTag').options) {
       const radio = screen.getByRole('radio', { name: radioName('schoolTag', option.label) });
       if (caption !== null && option.value !== 'none') expect(radio).toBeDisabled();
       else expect(radio).toBeEnabled();
       fireEvent.press(radio);
     }
-    const allowed = tableOf('schoolTag')
+    const allowed = categoryFieldRow('schoolTag')
       .options.map((option) => option.value)
       .filter((value) => caption === null || value === 'none');
     expect(edits.map((call) => call.value)).toEqual(allowed);

@@ -1,26 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { COLLECTION_FIELDS, type CollectionField } from '../../../scoring/comprehensiveFields';
+import {
+  COLLECTION_FIELDS,
+  collectionFieldRow,
+  type CollectionField,
+} from '../../../scoring/comprehensiveFields';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { FieldHarness, type EditCall } from './ChapterFields.testing';
 import { CollectionFieldInput } from './CollectionFieldInput';
 import { FIELD_HELP } from './fieldHelp';
 
-function tableOf(field: CollectionField) {
-  const row = COLLECTION_FIELDS.find((entry) => entry.field === field);
-  if (row === undefined) throw new Error(field);
-  return row;
-}
-
 function checkboxFor(field: CollectionField, value: string) {
-  const row = tableOf(field);
+  const row = collectionFieldRow(field);
   const option = row.options.find((entry) => entry.value === value);
   if (option === undefined) throw new Error(value);
   return screen.getByRole('checkbox', { name: `${row.label}：${option.label}` });
 }
 
 function expectChecked(field: CollectionField, values: readonly string[]) {
-  for (const option of tableOf(field).options) {
+  for (const option of collectionFieldRow(field).options) {
     const box = checkboxFor(field, option.value);
     if (values.includes(option.value)) expect(box).toBeChecked();
     else expect(box).not.toBeChecked();
@@ -43,7 +41,7 @@ describe('CollectionFieldInput', () => {
     '%s offers a checkbox per option under its label, with its help text',
     async (field) => {
       await renderCollection(field, []);
-      const row = tableOf(field);
+      const row = collectionFieldRow(field);
       expect(screen.getByText(row.label)).toBeVisible();
       expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(
         row.options.map((option) => `${row.label}：${option.label}`),

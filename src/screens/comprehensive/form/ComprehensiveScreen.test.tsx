@@ -223,7 +223,9 @@ describe('ComprehensiveScreen face records', () => {
     });
     const harness = await renderComprehensiveScreen(recentReply(MALE_RECORD, older));
     await openChapter(4);
-    expect(screen.getByText(/^仅显示最近 3 条，/)).toBeVisible();
+    expect(
+      screen.getByText('仅显示最近 3 条，默认选择最新记录。请使用与本次资料同一人的评分。'),
+    ).toBeVisible();
     const first = screen.getByRole('radio', {
       name: rowLabel(1, '7.4', String(MALE_RECORD.completedAt)),
     });
@@ -280,24 +282,37 @@ describe('ComprehensiveScreen face records', () => {
     expect(service.requests).toEqual([]);
   });
 
-  it('keeps the submit disabled while the records load and after they failed, until a reload', async () => {
-    const load = deferredReply();
-    const harness = await renderComprehensiveScreen(load.responder);
+  it('keeps the chosen record through a reload, clears it when the reload fails, and takes the retry', async () => {
+    const harness = await renderComprehensiveScreen(recentReply(MALE_RECORD));
     await readyToSubmit();
+    expect(screen.getByRole('radio', { name: /^颜值记录 1，/ })).toBeChecked();
+    expect(button('第 4 步，颜值输入，已填写')).toBeVisible();
+    expect(submitButton()).toBeEnabled();
+
+    const reload = deferredReply();
+    harness.http.enqueue(reload.responder);
+    await act(async () => router.push('/comprehensive-history'));
+    await flush();
+    await goBack();
     expect(screen.getByLabelText(TEXT.FACE_LOADING_LABEL)).toBeVisible();
+    expect(button('第 4 步，颜值输入，已填写')).toBeVisible();
     expect(submitButton()).toBeDisabled();
 
-    await act(async () => load.reject(new TypeError('Network request failed')));
+    await act(async () => reload.reject(new TypeError('Network request failed')));
     await flush();
     expect(screen.queryByLabelText(TEXT.FACE_LOADING_LABEL)).toBeNull();
     expect(screen.getByText(NETWORK_FAILURE_MESSAGE)).toBeVisible();
+    expect(screen.queryByRole('radio', { name: /^颜值记录 / })).toBeNull();
+    expect(button('第 4 步，颜值输入')).toBeVisible();
     expect(submitButton()).toBeDisabled();
 
-    harness.http.enqueue(recentReply(MALE_RECORD));
+    const newer = faceRecord({ id: 20003, displayScore: 8.1, referenceGroup: 'male' });
+    harness.http.enqueue(recentReply(newer, MALE_RECORD));
     await press('button', TEXT.FACE_RETRY_LABEL);
     expect(screen.queryByText(NETWORK_FAILURE_MESSAGE)).toBeNull();
-    expect(screen.getByRole('radio', { name: /^颜值记录 1，/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^颜值记录 1，8\.1 分，/ })).toBeChecked();
     expect(submitButton()).toBeEnabled();
+    expect(harness.sent()).toEqual([RECENT_PATH, RECENT_PATH, RECENT_PATH]);
   });
 });
 

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProfileSource } from '../../../scoring/session';
-import { AppText, Button, Card, colors, layout, spacing } from '../../../shell/kit';
+import { AppText, Button, Card, colors, DisclosureToggle, spacing } from '../../../shell/kit';
 import { COMPREHENSIVE_SCREEN_TEXT as TEXT } from './comprehensiveScreenTexts';
 
 export type ExampleToolsProps = {
@@ -27,28 +26,15 @@ export function ExampleTools({
   onFill,
   onClear,
 }: ExampleToolsProps) {
-  const label = expanded ? TEXT.EXAMPLE_TOGGLE_OPEN_LABEL : TEXT.EXAMPLE_TOGGLE_LABEL;
   const sourceLine = SOURCE_LINES[profileSource];
   return (
     <View style={styles.tools}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        // The ARIA form, which the web renders too; Android reads it as the expanded state.
-        aria-expanded={expanded}
+      <DisclosureToggle
+        label={expanded ? TEXT.EXAMPLE_TOGGLE_OPEN_LABEL : TEXT.EXAMPLE_TOGGLE_LABEL}
+        expanded={expanded}
         onPress={onToggle}
-        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-      >
-        <AppText variant="label" color={colors.muted}>
-          {label}
-        </AppText>
-        <Ionicons
-          name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
-          size={16}
-          color={colors.muted}
-          aria-hidden
-        />
-      </Pressable>
+        style={styles.toggle}
+      />
       {expanded ? (
         <Card style={styles.card}>
           <AppText variant="label">{TEXT.EXAMPLE_CARD_LABEL}</AppText>
@@ -72,14 +58,7 @@ export function ExampleTools({
 
 const styles = StyleSheet.create({
   tools: { marginTop: spacing.lg },
-  toggle: {
-    minHeight: layout.touchTarget,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-  },
-  pressed: { opacity: 0.78 },
+  toggle: { justifyContent: 'center' },
   card: { gap: spacing.sm, marginTop: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
 });

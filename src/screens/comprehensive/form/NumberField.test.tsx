@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProfileNumericField } from '../../../scoring/comprehensiveFields';
+import { numericFieldRow, type ProfileNumericField } from '../../../scoring/comprehensiveFields';
 import type { FormErrors } from '../../../scoring/session';
 import { colors } from '../../../shell/kit';
 import { FieldHarness, type EditCall } from './ChapterFields.testing';
 import { FIELD_HELP } from './fieldHelp';
 import { NumberField } from './NumberField';
-import { numericFieldSpec } from './numberInputRules';
 
 function renderField(field: ProfileNumericField, errors: FormErrors = {}) {
   const edits: EditCall[] = [];
@@ -15,7 +14,7 @@ function renderField(field: ProfileNumericField, errors: FormErrors = {}) {
       {(props) => <NumberField field={field} {...props} />}
     </FieldHarness>,
   );
-  return { edits, input: screen.getByLabelText(numericFieldSpec(field).label) };
+  return { edits, input: screen.getByLabelText(numericFieldRow(field).label) };
 }
 
 describe('NumberField', () => {
@@ -28,7 +27,7 @@ describe('NumberField', () => {
     ['familyNetAssetWan', 'default', '请输入家庭净资产'],
   ])('%s: %s keyboard, placeholder %s, no correction or autofill', (field, keyboard, hint) => {
     const { input } = renderField(field);
-    expect(screen.getByText(numericFieldSpec(field).label)).toBeVisible();
+    expect(screen.getByText(numericFieldRow(field).label)).toBeVisible();
     expect(input).toHaveProp('keyboardType', keyboard);
     expect(input).toHaveProp('placeholder', hint);
     expect(input).toHaveProp('autoCorrect', false);

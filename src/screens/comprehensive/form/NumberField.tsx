@@ -1,16 +1,11 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { ProfileNumericField } from '../../../scoring/comprehensiveFields';
+import { numericFieldRow, type ProfileNumericField } from '../../../scoring/comprehensiveFields';
 import type { ComprehensiveHolder } from '../../../scoring/session';
 import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
 import { fieldHelp } from './fieldHelp';
 import { FieldMessage } from './FieldMessage';
-import {
-  acceptsText,
-  numberKeyboard,
-  numberPlaceholder,
-  numericFieldSpec,
-} from './numberInputRules';
+import { acceptsText, numberKeyboard, numberPlaceholder } from './numberInputRules';
 
 export type NumberFieldProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'edit'> & {
   field: ProfileNumericField;
@@ -18,7 +13,7 @@ export type NumberFieldProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'ed
 
 /** One typed number; the text stays as typed and validation reads it on submit. */
 export function NumberField({ field, form, errors, edit }: NumberFieldProps) {
-  const row = numericFieldSpec(field);
+  const row = numericFieldRow(field);
   const error = errors[field];
   return (
     <View style={styles.field}>

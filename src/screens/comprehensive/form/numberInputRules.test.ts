@@ -1,5 +1,6 @@
 import {
   NO_MINIMUM,
+  numericFieldRow,
   type NumericFieldSpec,
   type ProfileNumericField,
 } from '../../../scoring/comprehensiveFields';
@@ -7,7 +8,6 @@ import {
   acceptsText,
   numberKeyboard,
   numberPlaceholder,
-  numericFieldSpec,
   type NumberKeyboard,
 } from './numberInputRules';
 
@@ -20,7 +20,7 @@ describe('numberKeyboard', () => {
     ['netAssetWan', 'default'],
     ['familyNetAssetWan', 'default'],
   ])('%s gets the %s keyboard', (field, keyboard) => {
-    expect(numberKeyboard(numericFieldSpec(field))).toBe(keyboard);
+    expect(numberKeyboard(numericFieldRow(field))).toBe(keyboard);
   });
 
   // The rule follows the table: a field that may go below 0 needs a minus key whatever it holds.
@@ -55,7 +55,7 @@ describe('acceptsText', () => {
     ['heightCm', '-17.5x', true],
     ['weightKg', '６８.８', true],
   ])('%s takes %j: %s', (field, text, accepted) => {
-    expect(acceptsText(numericFieldSpec(field), text)).toBe(accepted);
+    expect(acceptsText(numericFieldRow(field), text)).toBe(accepted);
   });
 
   it('lets a money field that may not go below 0 refuse the minus', () => {

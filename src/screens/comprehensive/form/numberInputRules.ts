@@ -1,21 +1,10 @@
-import {
-  NUMERIC_FIELDS,
-  type NumericFieldSpec,
-  type ProfileNumericField,
-} from '../../../scoring/comprehensiveFields';
+import type { NumericFieldSpec } from '../../../scoring/comprehensiveFields';
 
 /** The soft keyboards a number input may ask for. */
 export type NumberKeyboard = 'default' | 'number-pad' | 'decimal-pad';
 
 const SIGNED_WHOLE = /^-?\d*$/;
 const UNSIGNED_WHOLE = /^\d*$/;
-
-export function numericFieldSpec(field: ProfileNumericField): NumericFieldSpec {
-  const row = NUMERIC_FIELDS.find((entry) => entry.field === field);
-  // The field names are derived from the same table.
-  if (row === undefined) throw new Error(`Unknown numeric field ${field}`);
-  return row;
-}
 
 /** A field that may go below 0 needs the minus sign, which only the text keyboard offers. */
 function allowsNegative(row: NumericFieldSpec): boolean {

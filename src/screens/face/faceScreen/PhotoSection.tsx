@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Photo } from '../../../scoring/faceContract';
-import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
+import { AppText, colors, DisclosureToggle, radii, spacing } from '../../../shell/kit';
 import { PHOTO_REQUIREMENTS } from '../guides';
 import { ScoringEyebrow } from '../widgets';
 import type { FacePhotoSourceName } from './facePhotoSources';
@@ -40,23 +39,12 @@ export function PhotoSection({
         <View style={styles.chip}>
           <AppText variant="caption">{photoCountText(photos.length)}</AppText>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={FACE_SCREEN_TEXT.REQUIREMENTS_TOGGLE}
-          aria-expanded={expanded}
+        <DisclosureToggle
+          label={FACE_SCREEN_TEXT.REQUIREMENTS_TOGGLE}
+          variant="caption"
+          expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-        >
-          <AppText variant="caption" color={colors.muted}>
-            {FACE_SCREEN_TEXT.REQUIREMENTS_TOGGLE}
-          </AppText>
-          <Ionicons
-            name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
-            size={16}
-            color={colors.muted}
-            aria-hidden
-          />
-        </Pressable>
+        />
       </View>
       {expanded ? (
         <View style={styles.requirements}>
@@ -105,13 +93,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.soft,
   },
-  toggle: {
-    minHeight: layout.touchTarget,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  pressed: { opacity: 0.78 },
   requirements: { gap: spacing.xs, marginBottom: spacing.sm },
   grid: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { facePhoto } from '../../../../test/fixtures/faceTask';
 import { openWebTestRoot, type WebTestRoot } from '../../../platform/webTestRoot.testing';
+import { PHOTO_REQUIREMENTS } from '../guides';
 import { PhotoSection } from './PhotoSection';
 
 // The icon font cannot load in this environment; taken as loaded, the icons draw their glyphs.
@@ -45,15 +46,14 @@ describe('PhotoSection on the web', () => {
     expect(onPreview).toHaveBeenCalledWith(facePhoto(1).id);
   });
 
-  it('names the requirements toggle by its text and hides the chevron', () => {
+  it('names the requirements toggle by its text in both states', () => {
     renderSection();
+    const first = `1. ${PHOTO_REQUIREMENTS[0] ?? ''}`;
     const toggle = control('照片要求');
     expect(toggle?.getAttribute('aria-expanded')).toBe('false');
-    const parts = [...(toggle?.querySelectorAll('*') ?? [])];
-    const hidden = parts.filter((part) => part.getAttribute('aria-hidden') === 'true');
-    expect(hidden).toHaveLength(1);
-    expect(hidden[0]?.textContent).not.toContain('照片要求');
+    expect(root.container.textContent).not.toContain(first);
     act(() => toggle?.click());
     expect(control('照片要求')?.getAttribute('aria-expanded')).toBe('true');
+    expect(root.container.textContent).toContain(first);
   });
 });
