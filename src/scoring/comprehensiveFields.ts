@@ -183,47 +183,30 @@ export type CollectionValue<F extends CollectionField = CollectionField> = Extra
   { field: F }
 >['options'][number]['value'];
 
-type NumericFieldRow<F extends NumericField> = Extract<
-  (typeof NUMERIC_FIELDS)[number],
-  { field: F }
->;
-type CategoryFieldRow<F extends CategoryField> = Extract<
-  (typeof CATEGORY_FIELDS)[number],
-  { field: F }
->;
-type CollectionFieldRow<F extends CollectionField> = Extract<
-  (typeof COLLECTION_FIELDS)[number],
-  { field: F }
->;
-
-// The field names are derived from the tables, so a typed lookup cannot miss.
-function missing(table: string, field: string): never {
-  throw new Error(`Unknown ${table} field ${field}`);
+/** The row of `field` in `rows`; the field names are derived from the tables, so it cannot miss. */
+function rowOf<Row extends { readonly field: string }, F extends Row['field']>(
+  rows: readonly Row[],
+  table: string,
+  field: F,
+): Extract<Row, { field: F }> {
+  const row = rows.find(
+    (candidate): candidate is Extract<Row, { field: F }> => candidate.field === field,
+  );
+  if (row === undefined) throw new Error(`Unknown ${table} field ${field}`);
+  return row;
 }
 
 /** The row of one numeric field. */
-export function numericFieldRow<F extends NumericField>(field: F): NumericFieldRow<F> {
-  return (
-    NUMERIC_FIELDS.find((row): row is NumericFieldRow<F> => row.field === field) ??
-    missing('numeric', field)
-  );
-}
+export const numericFieldRow = <F extends NumericField>(field: F) =>
+  rowOf(NUMERIC_FIELDS, 'numeric', field);
 
 /** The row of one choice field, with its options. */
-export function categoryFieldRow<F extends CategoryField>(field: F): CategoryFieldRow<F> {
-  return (
-    CATEGORY_FIELDS.find((row): row is CategoryFieldRow<F> => row.field === field) ??
-    missing('category', field)
-  );
-}
+export const categoryFieldRow = <F extends CategoryField>(field: F) =>
+  rowOf(CATEGORY_FIELDS, 'category', field);
 
 /** The row of one collection field, with its options. */
-export function collectionFieldRow<F extends CollectionField>(field: F): CollectionFieldRow<F> {
-  return (
-    COLLECTION_FIELDS.find((row): row is CollectionFieldRow<F> => row.field === field) ??
-    missing('collection', field)
-  );
-}
+export const collectionFieldRow = <F extends CollectionField>(field: F) =>
+  rowOf(COLLECTION_FIELDS, 'collection', field);
 
 /** The conditions of the attribution; the answer lists them in exactly this order. */
 export const CONDITIONS = [

@@ -26,9 +26,8 @@ export function DisclosureToggle({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The web renders only the ARIA form; Android takes the state.
+      // The ARIA form reaches both the web and Android's accessibility state.
       aria-expanded={expanded}
-      accessibilityState={{ expanded }}
       onPress={onPress}
       style={({ pressed }) => [styles.toggle, style, pressed && styles.pressed]}
     >
