@@ -1,4 +1,4 @@
-import type { EducationValue } from '../comprehensiveFields';
+import type { EducationValue, SchoolTagValue } from '../comprehensiveFields';
 import type { FaceHistoryRecord } from '../history/historyTypes';
 
 /**
@@ -80,7 +80,10 @@ const SCHOOL_TAG_EDUCATIONS: readonly string[] = [
   'doctor',
 ] satisfies readonly EducationValue[];
 
-/** Only a bachelor's degree or higher may carry a school tag other than "none". */
+/** The school tag that every education may carry. */
+export const UNTAGGED_SCHOOL_TAG: SchoolTagValue = 'none';
+
+/** Only a bachelor's degree or higher may carry a school tag other than the untagged one. */
 export function supportsSchoolTag(education: string): boolean {
   return SCHOOL_TAG_EDUCATIONS.includes(education);
 }
@@ -92,7 +95,7 @@ export function faceScoreText(record: FaceHistoryRecord | null): string {
 
 /**
  * The form after one edit. An education that cannot carry a school tag clears a tag other than
- * "none", so the form never holds a pair that validation would refuse.
+ * the untagged one, so the form never holds a pair that validation would refuse.
  */
 export function applyEdit<F extends FormField>(
   form: ComprehensiveForm,
@@ -104,7 +107,11 @@ export function applyEdit<F extends FormField>(
   // The caller may keep changing its list; the form holds its own.
   next.children = [...next.children];
   next.siblings = [...next.siblings];
-  if (field === 'education' && !supportsSchoolTag(next.education) && next.schoolTag !== 'none') {
+  if (
+    field === 'education' &&
+    !supportsSchoolTag(next.education) &&
+    next.schoolTag !== UNTAGGED_SCHOOL_TAG
+  ) {
     next.schoolTag = '';
   }
   return next;

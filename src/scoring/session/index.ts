@@ -2,6 +2,7 @@ export {
   createEmptyForm,
   createM01Form,
   supportsSchoolTag,
+  UNTAGGED_SCHOOL_TAG,
   type ComprehensiveForm,
   type FormErrors,
   type FormField,

@@ -12,6 +12,7 @@ import {
 } from '../comprehensiveFields';
 import {
   supportsSchoolTag,
+  UNTAGGED_SCHOOL_TAG,
   type ComprehensiveForm,
   type FormErrors,
   type FormField,
@@ -56,14 +57,14 @@ function readChoice<F extends CategoryField>(field: F, text: string): Reading<Ca
     : { ok: false, message: CHOICE_MESSAGE };
 }
 
-/** A tag above "none" needs a set education that supports it. */
+/** A tag other than the untagged one needs a set education that supports it. */
 function readSchoolTag(form: ComprehensiveForm): Reading<CategoryValue<'schoolTag'>> {
   const { education, schoolTag } = form;
   if (
     education !== '' &&
     !supportsSchoolTag(education) &&
     schoolTag !== '' &&
-    schoolTag !== 'none'
+    schoolTag !== UNTAGGED_SCHOOL_TAG
   ) {
     return { ok: false, message: SCHOOL_TAG_MESSAGE };
   }

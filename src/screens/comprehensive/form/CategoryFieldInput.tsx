@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { categoryFieldRow, type CategoryField } from '../../../scoring/comprehensiveFields';
 import {
   supportsSchoolTag,
+  UNTAGGED_SCHOOL_TAG,
   type ComprehensiveForm,
   type ComprehensiveHolder,
 } from '../../../scoring/session';
@@ -14,9 +15,6 @@ import { FieldOption } from './FieldOption';
 export type CategoryFieldInputProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'edit'> & {
   field: CategoryField;
 };
-
-/** The school tag that every education may carry. */
-const UNTAGGED_SCHOOL = 'none';
 
 /** Why tags are disabled, or nothing while the education allows every tag. */
 function schoolTagCaption(form: ComprehensiveForm): string | null {
@@ -44,12 +42,10 @@ export function CategoryFieldInput({ field, form, errors, edit }: CategoryFieldI
             <FieldOption
               key={option.value}
               role="radio"
-              checkedIcon="radio-button-on"
-              uncheckedIcon="radio-button-off"
               fieldLabel={row.label}
               optionLabel={option.label}
               checked={checked}
-              disabled={caption !== null && option.value !== UNTAGGED_SCHOOL}
+              disabled={caption !== null && option.value !== UNTAGGED_SCHOOL_TAG}
               onPress={() => edit(field, option.value)}
             />
           );

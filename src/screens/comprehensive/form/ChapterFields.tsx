@@ -24,8 +24,13 @@ type InputProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'edit'>;
 /** Short pairs that share one line, keyed by the first of the two. */
 const SIDE_BY_SIDE: Partial<Record<FormField, FormField>> = { heightCm: 'weightKg' };
 
+/** A field with the input that types it; the face score has none, as it comes from a record. */
+type FieldInputKind =
+  | { kind: 'number'; field: ProfileNumericField }
+  | { kind: 'category'; field: CategoryField }
+  | { kind: 'collection'; field: CollectionField };
+
 function isTypedNumber(field: FormField): field is ProfileNumericField {
-  // The face score is taken from a face record, never typed.
   return field !== 'faceDisplayScore' && NUMERIC_FIELDS.some((entry) => entry.field === field);
 }
 
@@ -37,25 +42,33 @@ function isCollection(field: FormField): field is CollectionField {
   return COLLECTION_FIELDS.some((entry) => entry.field === field);
 }
 
-function isTyped(field: FormField): boolean {
-  return isTypedNumber(field) || isCategory(field) || isCollection(field);
-}
-
-function FieldInput({ field, ...props }: InputProps & { field: FormField }) {
-  if (isTypedNumber(field)) return <NumberField field={field} {...props} />;
-  if (isCategory(field)) return <CategoryFieldInput field={field} {...props} />;
-  if (isCollection(field)) return <CollectionFieldInput field={field} {...props} />;
+function inputKind(field: FormField): FieldInputKind | null {
+  if (isTypedNumber(field)) return { kind: 'number', field };
+  if (isCategory(field)) return { kind: 'category', field };
+  if (isCollection(field)) return { kind: 'collection', field };
   return null;
 }
 
+function FieldInput({ input, ...props }: InputProps & { input: FieldInputKind }) {
+  switch (input.kind) {
+    case 'number':
+      return <NumberField field={input.field} {...props} />;
+    case 'category':
+      return <CategoryFieldInput field={input.field} {...props} />;
+    case 'collection':
+      return <CollectionFieldInput field={input.field} {...props} />;
+  }
+}
+
 /** The chapter's typed fields in display order, a side-by-side pair as one entry. */
-function fieldRows(fields: readonly FormField[]): (readonly FormField[])[] {
-  const typed = fields.filter(isTyped);
-  const rows: (readonly FormField[])[] = [];
-  for (const field of typed) {
-    const partner = SIDE_BY_SIDE[field];
-    if (partner !== undefined && typed.includes(partner)) rows.push([field, partner]);
-    else if (!rows.some((row) => row.includes(field))) rows.push([field]);
+function fieldRows(fields: readonly FormField[]): (readonly FieldInputKind[])[] {
+  const inputs = fields.map(inputKind).filter((input) => input !== null);
+  const rows: (readonly FieldInputKind[])[] = [];
+  for (const input of inputs) {
+    const partnerField = SIDE_BY_SIDE[input.field];
+    const partner = inputs.find((other) => other.field === partnerField);
+    if (partner !== undefined) rows.push([input, partner]);
+    else if (!rows.some((row) => row.includes(input))) rows.push([input]);
   }
   return rows;
 }
@@ -67,10 +80,10 @@ export function ChapterFields({ chapter, ...props }: ChapterFieldsProps) {
   return (
     <View style={styles.fields}>
       {rows.map((row) => (
-        <View key={row.join()} style={row.length > 1 && styles.pair}>
-          {row.map((field) => (
-            <View key={field} style={row.length > 1 && styles.half}>
-              <FieldInput field={field} {...props} />
+        <View key={row.map((input) => input.field).join()} style={row.length > 1 && styles.pair}>
+          {row.map((input) => (
+            <View key={input.field} style={row.length > 1 && styles.half}>
+              <FieldInput input={input} {...props} />
             </View>
           ))}
         </View>

@@ -21,7 +21,7 @@ export type ChapterNavigationProps = {
 
 export const CHAPTER_NAVIGATION_LABEL = '综合资料填写步骤';
 
-export function chapterStepLabel(position: number, title: string, complete: boolean): string {
+function chapterStepLabel(position: number, title: string, complete: boolean): string {
   return `第 ${position} 步，${title}${complete ? '，已填写' : ''}`;
 }
 

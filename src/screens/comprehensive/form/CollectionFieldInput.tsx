@@ -11,7 +11,7 @@ export type CollectionFieldInputProps = Pick<ComprehensiveHolder, 'form' | 'erro
 };
 
 /** The list after one press: a chosen value leaves it, any other joins at the end. */
-export function toggledValues(values: readonly string[], value: string): string[] {
+function toggledValues(values: readonly string[], value: string): string[] {
   return values.includes(value) ? values.filter((entry) => entry !== value) : [...values, value];
 }
 
@@ -29,8 +29,6 @@ export function CollectionFieldInput({ field, form, errors, edit }: CollectionFi
             <FieldOption
               key={option.value}
               role="checkbox"
-              checkedIcon="checkbox"
-              uncheckedIcon="square-outline"
               fieldLabel={row.label}
               optionLabel={option.label}
               checked={checked}

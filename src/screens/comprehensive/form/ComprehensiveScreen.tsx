@@ -15,9 +15,9 @@ import { chapterBadge, COMPREHENSIVE_SCREEN_TEXT as TEXT } from './comprehensive
 import { ExampleTools } from './ExampleTools';
 import { FaceHistoryChoices } from './FaceHistoryChoices';
 import {
+  chapterOf,
   FIRST_PROFILE_CHAPTER,
   PROFILE_CHAPTERS,
-  type ProfileChapter,
   type ProfileChapterId,
 } from './profileChapters';
 import { SubmissionFailure } from './SubmissionFailure';
@@ -59,12 +59,8 @@ export function ComprehensiveScreen() {
 
   const validBaseUrl = isValidApiBaseUrl(apiBaseUrl);
   const submitting = state.status === 'submitting';
-  const index = Math.max(
-    0,
-    PROFILE_CHAPTERS.findIndex((chapter) => chapter.id === activeChapter),
-  );
-  const chapter: ProfileChapter | undefined = PROFILE_CHAPTERS[index];
-  if (chapter === undefined) return null;
+  const chapter = chapterOf(activeChapter);
+  const index = PROFILE_CHAPTERS.indexOf(chapter);
   const previous = PROFILE_CHAPTERS[index - 1];
   const next = PROFILE_CHAPTERS[index + 1];
 

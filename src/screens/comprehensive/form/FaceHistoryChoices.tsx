@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatFixed } from '../../../lib/decimal';
 import { historyGender, historyTime, type FaceHistoryRecord } from '../../../scoring/history';
 import { AppText, Button, colors, Notice, radii, spacing } from '../../../shell/kit';
-import { LabelledPressable } from '../../face/widgets';
+import { HistoryLoadFailure, HistoryLoading, LabelledPressable } from '../../face/widgets';
 import {
   COMPREHENSIVE_SCREEN_TEXT as TEXT,
   FACE_CHOICE_CAPTION,
@@ -42,18 +42,14 @@ export function FaceHistoryChoices({
       <AppText variant="caption" color={colors.muted}>
         {FACE_CHOICE_CAPTION}
       </AppText>
-      {loading ? (
-        <ActivityIndicator
-          accessibilityLabel={TEXT.FACE_LOADING_LABEL}
-          color={colors.primary}
-          style={styles.spinner}
-        />
-      ) : null}
+      {loading ? <HistoryLoading label={TEXT.FACE_LOADING_LABEL} style={styles.spinner} /> : null}
       {error === '' ? null : (
-        <View>
-          <Notice error>{error}</Notice>
-          <Button variant="secondary" label={TEXT.FACE_RETRY_LABEL} onPress={onRetry} />
-        </View>
+        <HistoryLoadFailure
+          message={error}
+          onReload={onRetry}
+          reloadLabel={TEXT.FACE_RETRY_LABEL}
+          style={styles.failure}
+        />
       )}
       {!loading && error === '' && records.length === 0 ? (
         <Notice>{TEXT.FACE_EMPTY_NOTICE}</Notice>
@@ -135,6 +131,8 @@ function FaceRecordRow({ record, position, checked, disabled, onPress }: FaceRec
 const styles = StyleSheet.create({
   chooser: { gap: spacing.sm },
   spinner: { marginVertical: spacing.md },
+  // The chooser's gap spaces the failure from what follows.
+  failure: { marginBottom: 0 },
   rows: { gap: spacing.sm },
   row: {
     flexDirection: 'row',

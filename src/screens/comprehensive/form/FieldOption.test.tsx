@@ -16,8 +16,6 @@ describe('FieldOption', () => {
     render(
       <FieldOption
         role={role}
-        checkedIcon={checkedIcon}
-        uncheckedIcon={uncheckedIcon}
         fieldLabel="性别"
         optionLabel="女"
         checked={checked}

@@ -11,26 +11,30 @@ import {
   type IconName,
 } from '../../../shell/kit';
 
+type OptionRole = NonNullable<ChoiceOptionProps['role']>;
+
 export type FieldOptionProps = Pick<ChoiceOptionProps, 'checked' | 'disabled' | 'onPress'> & {
-  role: NonNullable<ChoiceOptionProps['role']>;
-  /** The mark drawn while the option is checked, and while it is not. */
-  checkedIcon: IconName;
-  uncheckedIcon: IconName;
+  role: OptionRole;
   fieldLabel: string;
   optionLabel: string;
+};
+
+/** The mark of each kind of option while it is checked, and while it is not. */
+const MARKS: Record<OptionRole, { checked: IconName; unchecked: IconName }> = {
+  radio: { checked: 'radio-button-on', unchecked: 'radio-button-off' },
+  checkbox: { checked: 'checkbox', unchecked: 'square-outline' },
 };
 
 /** One option of a profile field: its mark and its label, both in the primary colour when checked. */
 export function FieldOption({
   role,
-  checkedIcon,
-  uncheckedIcon,
   fieldLabel,
   optionLabel,
   checked,
   disabled,
   onPress,
 }: FieldOptionProps) {
+  const marks = MARKS[role];
   return (
     <ChoiceOption
       role={role}
@@ -43,7 +47,7 @@ export function FieldOption({
       checkedStyle={styles.checked}
     >
       <Ionicons
-        name={checked ? checkedIcon : uncheckedIcon}
+        name={checked ? marks.checked : marks.unchecked}
         size={18}
         color={checked ? colors.primary : colors.muted}
       />

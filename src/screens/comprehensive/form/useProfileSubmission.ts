@@ -12,31 +12,22 @@ export type ProfileSubmissionInput = {
   changeChapter: (chapter: ProfileChapterId) => void;
 };
 
-type InFlightMark = { submitting: boolean; cancel: () => void };
-
 /**
  * The submit sequence of the form, and the cancel of a submission that is still running when
  * the screen loses the focus. Both read the values of the latest render.
  */
 export function useProfileSubmission(input: ProfileSubmissionInput): () => Promise<void> {
   const latest = useRef(input);
-  const inFlight = useRef<InFlightMark>({
-    submitting: input.holder.state.status === 'submitting',
-    cancel: input.holder.cancel,
-  });
+  const inFlight = useRef(input.holder.state.status === 'submitting');
   useLayoutEffect(() => {
     latest.current = input;
-    inFlight.current = {
-      submitting: input.holder.state.status === 'submitting',
-      cancel: input.holder.cancel,
-    };
+    inFlight.current = input.holder.state.status === 'submitting';
   });
 
   useFocusEffect(
     useCallback(
       () => () => {
-        const mark = inFlight.current;
-        if (mark.submitting) mark.cancel();
+        if (inFlight.current) latest.current.holder.cancel();
       },
       [],
     ),
@@ -50,7 +41,7 @@ export function useProfileSubmission(input: ProfileSubmissionInput): () => Promi
     if (!validation.ok) changeChapter(firstInvalidProfileChapter(validation.errors));
     if (await holder.submit()) {
       // Opening the result takes the focus; that blur must not cancel the success it shows.
-      inFlight.current = { ...inFlight.current, submitting: false };
+      inFlight.current = false;
       router.push('/comprehensive-result');
     }
   }, []);
