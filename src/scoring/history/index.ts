@@ -16,12 +16,7 @@ export {
   parseHistoryRouteId,
 } from './historyDisplay';
 export { isHistoryId } from './historyFields';
-export {
-  latestOnFirstPage,
-  recordOfRoute,
-  type HistoryPageReader,
-  type HistoryRecordReader,
-} from './historyLoaders';
+export { latestOnFirstPage, recordOfRoute } from './historyLoaders';
 export {
   COMPREHENSIVE_HISTORY_MESSAGE,
   HISTORY_FORMAT_MESSAGE,

@@ -35,10 +35,10 @@ const backToList = () => router.dismissTo('/comprehensive-history');
 export function ComprehensiveHistoryDetailScreen({ id }: ComprehensiveHistoryDetailScreenProps) {
   const resource = useComprehensiveHistoryResource(recordOfRoute(id));
   const { data: record, busy, error, reload } = resource;
-  const deletion = useRecordDeletion(resource, record, backToList);
+  const deletion = useRecordDeletion(resource, backToList);
 
   return (
-    <Screen removeClippedSubviews={false}>
+    <Screen>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
       {error !== '' && !deletion.confirming && (
         <HistoryLoadFailure message={error} onReload={() => void reload()} />

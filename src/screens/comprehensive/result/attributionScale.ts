@@ -2,11 +2,11 @@ import type { ConditionContribution } from '../../../scoring/comprehensiveRespon
 import { lowersScore } from './contributionText';
 
 /** Keeps a chart of tiny contributions from blowing them up to full bars. */
-export const SCALE_FLOOR = 0.01;
+const SCALE_FLOOR = 0.01;
 /** A bar runs from the centre to at most one edge: half of the track. */
-export const HALF_TRACK_PERCENT = 50;
+const HALF_TRACK_PERCENT = 50;
 
-export type BarSide = 'left' | 'right';
+type BarSide = 'left' | 'right';
 
 /** The scale divisor: the largest magnitude of the chart, never below the floor. */
 export function attributionMaximum(conditions: readonly ConditionContribution[]): number {

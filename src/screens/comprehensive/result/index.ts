@@ -2,4 +2,4 @@ export { AttributionBar, type AttributionBarProps } from './AttributionBar';
 export { ComprehensiveResult, type ComprehensiveResultProps } from './ComprehensiveResult';
 export { ComprehensiveResultScreen } from './ComprehensiveResultScreen';
 export { DetailMetric, type DetailMetricProps } from './DetailMetric';
-export { EDITED_EXAMPLE_REPORT_NOTICE, EXAMPLE_REPORT_NOTICE } from './resultTexts';
+export { EXAMPLE_REPORT_NOTICE } from './resultTexts';

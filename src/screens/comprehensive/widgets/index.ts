@@ -1,5 +1,1 @@
 export { ComprehensiveHistoryEntry } from './ComprehensiveHistoryEntry';
-export {
-  COMPREHENSIVE_HISTORY_DESCRIPTION,
-  COMPREHENSIVE_HISTORY_TITLE,
-} from './historyEntryTexts';

@@ -30,7 +30,7 @@ const backToList = () => router.dismissTo('/face-history');
 export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
   const resource = useHistoryResource(recordOfRoute(id));
   const { data: record, busy, error, reload } = resource;
-  const deletion = useRecordDeletion(resource, record, backToList);
+  const deletion = useRecordDeletion(resource, backToList);
 
   return (
     <Screen removeClippedSubviews={false}>

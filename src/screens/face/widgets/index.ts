@@ -15,9 +15,4 @@ export {
 } from './ScoringHelpLink';
 export { ScoringResultHeading, type ScoringResultHeadingProps } from './ScoringResultHeading';
 export { ScoringSteps, type ScoringStepIndex, type ScoringStepsProps } from './ScoringSteps';
-export {
-  useRecordDeletion,
-  type DeletionResource,
-  type RecordDeletion,
-  type RecordRemover,
-} from './useRecordDeletion';
+export { useRecordDeletion } from './useRecordDeletion';

@@ -6,20 +6,20 @@ import { useRecordDeletion, type RecordRemover } from './useRecordDeletion';
 const RECORD = { id: 30001 };
 
 /** A resource whose `run` hands the operation to a client that only records removals. */
-function fakeResource(busy: boolean, outcome: boolean) {
+function fakeResource(data: { id: number } | null, busy: boolean, outcome: boolean) {
   const remove = jest.fn(async (_id: number, _signal: AbortSignal) => undefined);
   const signal = new AbortController().signal;
   const run = jest.fn(async (operation: HistoryLoader<RecordRemover, void>) => {
     await operation({ remove }, signal);
     return outcome;
   });
-  return { resource: { busy, run }, remove, signal };
+  return { resource: { data, busy, run }, remove, signal };
 }
 
 function renderDeletion(busy: boolean, record: { id: number } | null, outcome: boolean) {
-  const fake = fakeResource(busy, outcome);
+  const fake = fakeResource(record, busy, outcome);
   const onDeleted = jest.fn();
-  const hook = renderHook(() => useRecordDeletion(fake.resource, record, onDeleted));
+  const hook = renderHook(() => useRecordDeletion(fake.resource, onDeleted));
   act(() => hook.result.current.askToConfirm());
   return { ...fake, onDeleted, hook };
 }

@@ -9,6 +9,8 @@ export type RecordRemover = {
 
 /** What the deletion needs of the screen's history resource. */
 export type DeletionResource<C> = {
+  /** The record on show, or null while there is none. */
+  data: { id: number } | null;
   busy: boolean;
   /** True when the operation ran to its end while the screen held the focus. */
   run: (operation: HistoryLoader<C, void>) => Promise<boolean>;
@@ -29,11 +31,10 @@ export type RecordDeletion = {
  */
 export function useRecordDeletion<C extends RecordRemover>(
   resource: DeletionResource<C>,
-  record: { id: number } | null,
   onDeleted: () => void,
 ): RecordDeletion {
   const [confirming, setConfirming] = useState(false);
-  const { busy, run } = resource;
+  const { data: record, busy, run } = resource;
 
   const remove = async () => {
     if (busy || record === null) return;
