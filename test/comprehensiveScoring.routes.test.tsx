@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import ComprehensiveRoute from '../src/routes/comprehensive';
@@ -6,33 +6,27 @@ import ComprehensiveHistoryRoute from '../src/routes/comprehensive-history';
 import ComprehensiveHistoryDetailRoute from '../src/routes/comprehensive-history-detail';
 import ComprehensiveResultRoute from '../src/routes/comprehensive-result';
 import { SCORING_ENDPOINT } from '../src/scoring/comprehensiveFields';
-import { COMPREHENSIVE_HISTORY_PATH, FACE_HISTORY_PATH } from '../src/scoring/history';
+import { FACE_HISTORY_PATH } from '../src/scoring/history';
+import {
+  createScoringService,
+  flush,
+  press,
+  recentReply,
+  type ScoringService,
+} from '../src/screens/comprehensive/form/comprehensiveScreen.testing';
+import {
+  deletePath,
+  detailPath,
+  pagePath,
+  pageReply,
+} from '../src/screens/comprehensive/history/historyScreens.testing';
 import { glyph } from '../src/shell/kit/glyph.testing';
-import { createManagerHarness, settle, TEST_API_BASE_URL } from './accountHarness';
-import { createRoutedTransport, reply, type Responder } from './fakeTransport';
-import { storedSession } from './fixtures/account';
+import { TEST_API_BASE_URL } from './accountHarness';
+import { reply } from './fakeTransport';
 import { sampleFaceHistoryBody } from './fixtures/faceHistory';
 import { sampleComprehensiveHistoryBody } from './fixtures/history';
-import { sessionRoutes } from './sessionLayout';
+import { openSignedInApp } from './sessionLayout';
 import { standInScreen } from './standInScreen';
-
-/** The scoring service behind the platform transport: evaluations take the answers lined up. */
-function createScoringService() {
-  const evaluations: Responder[] = [];
-  const { transport, requests } = createRoutedTransport((request) =>
-    request.method === 'POST' && request.url === TEST_API_BASE_URL + SCORING_ENDPOINT
-      ? evaluations.shift()
-      : undefined,
-  );
-  /** The JSON bodies of the evaluations sent so far. */
-  const bodies = () =>
-    requests.map((request) =>
-      typeof request.body === 'string' ? (JSON.parse(request.body) as unknown) : request.body,
-    );
-  return { transport, evaluations, bodies };
-}
-
-type ScoringService = ReturnType<typeof createScoringService>;
 
 const mockPlatform: { service: ScoringService | null } = { service: null };
 
@@ -118,9 +112,7 @@ const EDITED_EXAMPLE = {
 };
 
 const recentPath = `GET ${FACE_HISTORY_PATH}/recent`;
-const pagePath = `GET ${COMPREHENSIVE_HISTORY_PATH}?page=0`;
-const recordPath = `${COMPREHENSIVE_HISTORY_PATH}/${RECORD_ID}`;
-const pageReply = (items: readonly unknown[]) => reply.json(200, { items, nextPage: null });
+const EVALUATION_URL = TEST_API_BASE_URL + SCORING_ENDPOINT;
 
 function profileKeys(body: unknown): string[] {
   const profile: unknown =
@@ -137,46 +129,36 @@ function attributionRows(): unknown[] {
 
 let service: ScoringService;
 
+/** Where the evaluations sent so far went. */
+const evaluationUrls = () => service.requests.map((request) => request.url);
+
 beforeEach(() => {
   mockIds.count = 0;
   service = createScoringService();
   mockPlatform.service = service;
 });
 
+const SCREENS: Record<string, ComponentType> = {
+  index: standInScreen('首页占位'),
+  comprehensive: ComprehensiveRoute,
+  'comprehensive-result': ComprehensiveResultRoute,
+  'comprehensive-history': ComprehensiveHistoryRoute,
+  'comprehensive-history-detail': ComprehensiveHistoryDetailRoute,
+};
+
 /** The signed-in app on the form, drawn from the route files, with the recent records' answer. */
-async function openForm() {
-  const harness = createManagerHarness({ stored: storedSession() });
-  harness.http.enqueue(pageReply([faceRecord]));
-  const screens: Record<string, ComponentType> = {
-    index: standInScreen('首页占位'),
-    comprehensive: ComprehensiveRoute,
-    'comprehensive-result': ComprehensiveResultRoute,
-    'comprehensive-history': ComprehensiveHistoryRoute,
-    'comprehensive-history-detail': ComprehensiveHistoryDetailRoute,
-  };
-  renderRouter(sessionRoutes(harness.manager, screens), { initialUrl: '/comprehensive' });
-  await act(() => settle(30));
-  await screen.findAllByText(glyph('options-outline'));
-  return harness;
-}
-
-/** Lets promise callbacks and due timers run inside act. */
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await settle(30);
+function openForm() {
+  return openSignedInApp(SCREENS, {
+    initialUrl: '/comprehensive',
+    answers: [recentReply(faceRecord)],
+    icon: 'options-outline',
   });
-}
-
-async function tap(role: 'button' | 'radio', name: string | RegExp) {
-  fireEvent.press(screen.getByRole(role, { name }));
-  await flush();
 }
 
 /** The example with the age changed, walked through to the face chapter. */
 async function fillEditedExample() {
-  await tap('button', '想先体验？使用示例资料');
-  await tap('button', '填入示例资料');
+  await press('button', '想先体验？使用示例资料');
+  await press('button', '填入示例资料');
   expect(screen.getByText('当前使用 示例资料')).toBeVisible();
   fireEvent.changeText(screen.getByLabelText('年龄（岁）'), '31');
   await flush();
@@ -186,7 +168,7 @@ async function fillEditedExample() {
     '补充学习、职业与户籍信息。',
     '最后一步，选择本次评估使用的颜值评分记录。',
   ]) {
-    await tap('button', '继续填写');
+    await press('button', '继续填写');
     expect(screen.getByText(intro)).toBeVisible();
   }
   expect(screen.getByRole('radio', { name: /^颜值记录 1，7\.4 分，/ })).toBeChecked();
@@ -198,7 +180,7 @@ describe('comprehensive scoring across the routes', () => {
     service.evaluations.push(reply.json(200, RESPONSE));
     await fillEditedExample();
 
-    await tap('button', '查看综合评分');
+    await press('button', '查看综合评分');
     expect(screen.getByRole('button', { name: '正在计算评分' })).toBeBusy();
     expect(screen.getByRole('button', { name: '取消本次评分' })).toBeVisible();
     const [body] = service.bodies();
@@ -209,6 +191,7 @@ describe('comprehensive scoring across the routes', () => {
       clientRequestId: FIRST_REQUEST_ID,
     });
     expect(profileKeys(body)).toEqual(Object.keys(EDITED_EXAMPLE));
+    expect(evaluationUrls()).toEqual([EVALUATION_URL]);
 
     // The answer is in; the result waits for the minimum.
     await flush(2999);
@@ -240,20 +223,20 @@ describe('comprehensive scoring across the routes', () => {
       result: RESPONSE,
     });
     harness.http.enqueue(pageReply([record]), reply.json(200, record));
-    await tap('button', '综合评分历史');
+    await press('button', '综合评分历史');
     expect(screen).toHavePathname('/comprehensive-history');
     // The row's texts sit under its labelled overlay, hidden from assistive technology.
     expect(
       screen.getByText('男 · 颜值 7.4 分 · 示例资料', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
-    await tap('button', /^查看 .* 的综合评分，6\.7 分$/);
+    await press('button', /^查看 .* 的综合评分，6\.7 分$/);
     expect(screen).toHavePathname('/comprehensive-history-detail');
     expect(screen.getByText('示例资料报告 · 不代表你的个人评分')).toBeVisible();
     expect(attributionRows()).toEqual(rows);
 
     harness.http.enqueue(reply.empty(204), pageReply([]));
-    await tap('button', '删除这条记录');
-    await tap('button', '确认删除');
+    await press('button', '删除这条记录');
+    await press('button', '确认删除');
     expect(screen).toHavePathname('/comprehensive-history');
     expect(screen.getByText('还没有综合评分记录')).toBeVisible();
     expect(screen.queryByRole('button', { name: /^查看 / })).toBeNull();
@@ -261,8 +244,8 @@ describe('comprehensive scoring across the routes', () => {
     expect(harness.sent()).toEqual([
       recentPath,
       pagePath,
-      `GET ${recordPath}`,
-      `DELETE ${recordPath}`,
+      detailPath(RECORD_ID),
+      deletePath(RECORD_ID),
       pagePath,
     ]);
     expect(service.bodies()).toHaveLength(1);
@@ -279,17 +262,18 @@ describe('comprehensive scoring across the routes', () => {
     );
     await fillEditedExample();
 
-    await tap('button', '查看综合评分');
+    await press('button', '查看综合评分');
     expect(screen).toHavePathname('/comprehensive');
     expect(screen.getByText('这次评分未完成')).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('请选择有效的颜值评分记录。');
     expect(screen.getByText('最后一步，选择本次评估使用的颜值评分记录。')).toBeVisible();
 
-    await tap('button', '重新评分');
+    await press('button', '重新评分');
     await flush(3000);
     expect(screen).toHavePathname('/comprehensive-result');
     const [refused, repeated] = service.bodies();
     expect(repeated).toEqual(refused);
+    expect(evaluationUrls()).toEqual([EVALUATION_URL, EVALUATION_URL]);
     expect(repeated).toMatchObject({ clientRequestId: FIRST_REQUEST_ID });
   });
 });

@@ -2,13 +2,12 @@ import {
   ATTRIBUTION_ROWS,
   attributionLabels,
   button,
-  chapter,
+  chapterOf,
   COMPREHENSIVE_HISTORY_ENTRY,
   COMPREHENSIVE_HISTORY_TEXTS,
   COMPREHENSIVE_RESULT_TEXT,
   COMPREHENSIVE_SCREEN_TEXT,
   continueTo,
-  deleteFaceRecordsElsewhere,
   EDITED_EXAMPLE_REPORT_NOTICE,
   EXAMPLE_REPORT_NOTICE,
   faceRecordRow,
@@ -18,11 +17,11 @@ import {
   numericLabel,
   openComprehensiveFromFaceResult,
   recordTimes,
-  RESULT_MINIMUM_DISPLAY_MS,
   resultScore,
   scoreFaceAsMale,
   submitProfileTimed,
 } from '../support/comprehensiveSteps';
+import { deleteFaceRecordsElsewhere } from '../support/devService';
 import { heading, signInSeededAccount } from '../support/faceSteps';
 import { setUpJourney } from '../support/journey';
 import { waitForPath, waitForValue } from '../support/pageWaits';
@@ -72,10 +71,11 @@ describe('comprehensive scoring in the browser', () => {
     await screen('comprehensive-face', 'comprehensive-face', [recordTimes(page)]);
 
     const elapsed = await submitProfileTimed(page);
-    expect(elapsed).toBeGreaterThanOrEqual(RESULT_MINIMUM_DISPLAY_MS);
+    expect(elapsed).toBeGreaterThanOrEqual(3000);
     await page.getByText(EDITED_EXAMPLE_REPORT_NOTICE, { exact: true }).waitFor();
     const rows = await attributionLabels(page);
-    expect(rows).toHaveLength(ATTRIBUTION_ROWS.length);
+    // One row per condition.
+    expect(rows).toHaveLength(9);
     rows.forEach((row, index) => expect(row).toMatch(ATTRIBUTION_ROWS[index] ?? /^$/));
     const score = await resultScore(page);
     await screen('comprehensive-result', 'comprehensive-result');
@@ -149,7 +149,7 @@ describe('comprehensive scoring in the browser', () => {
     // The form stays where it was, with the chosen record.
     await waitForPath(page, '/comprehensive');
     await page
-      .getByText(chapter('face').intro, { exact: true })
+      .getByText(chapterOf('face').intro, { exact: true })
       .filter({ visible: true })
       .waitFor();
     await faceRecordRow(page, 1, faceScore, { checked: true }).waitFor();

@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { call } from '../../server/test/signInFlow';
-import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
 import {
   CONDITIONS,
   numericFieldRow,
   type NumericField,
 } from '../../src/scoring/comprehensiveFields';
-import { FACE_HISTORY_PATH } from '../../src/scoring/history/historyConstants';
 import { MALE_LABEL } from '../../src/scoring/history/historyMessages';
 import {
   COMPREHENSIVE_SCREEN_TEXT,
@@ -28,7 +25,6 @@ import {
 } from '../../src/screens/comprehensive/result/resultTexts';
 import { SCORING_TABS } from '../../src/screens/home/scoringTabs';
 import { HEADER_BACK_LABEL } from './appTexts';
-import type { SeededAccount } from './devService';
 import {
   chooseOptions,
   choosePhotos,
@@ -36,14 +32,18 @@ import {
   DISPLAY_SCORE,
   FACE_SCREEN_TEXT,
   heading,
+  historyRowName,
   openFaceScreen,
   RESULT_TEXT as FACE_RESULT_TEXT,
+  SCORE_PATTERN,
   startAnalysis,
+  TIME_PATTERN,
 } from './faceSteps';
 import { waitForPath } from './pageWaits';
 import { waitForHome } from './signInSteps';
 
 export {
+  chapterOf,
   COMPREHENSIVE_HISTORY_TEXTS,
   COMPREHENSIVE_RESULT_TEXT,
   COMPREHENSIVE_SCREEN_TEXT,
@@ -52,13 +52,10 @@ export {
 };
 
 export { COMPREHENSIVE_HISTORY_TITLE as COMPREHENSIVE_HISTORY_ENTRY } from '../../src/screens/comprehensive/widgets/historyEntryTexts';
-export { COMPREHENSIVE_MINIMUM_DISPLAY_MS as RESULT_MINIMUM_DISPLAY_MS } from '../../src/scoring/session/comprehensiveState';
 
 // The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
 const TASK_OUTCOME_TIMEOUT_MS = 45000;
 
-const TIME_PATTERN = String.raw`\d{4}-\d{2}-\d{2} \d{2}:\d{2}`;
-const SCORE_PATTERN = String.raw`(?:10|[1-9])\.\d`;
 const CONTRIBUTION_PATTERN = String.raw`[+-]?\d+\.\d{4}`;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -75,8 +72,6 @@ function textPattern(text: string, parts: Record<string, string>): RegExp {
 export function numericLabel(field: NumericField): string {
   return numericFieldRow(field).label;
 }
-
-export const chapter = chapterOf;
 
 /** A face scoring of one photo for the reference group "male"; returns the score shown. */
 export async function scoreFaceAsMale(page: Page, photo: string): Promise<string> {
@@ -115,7 +110,7 @@ const AT_TOP = `Array.from(document.querySelectorAll('*')).every(
  * scrolled to its top.
  */
 export async function chapterShown(page: Page, id: ProfileChapterId): Promise<void> {
-  await page.getByText(chapter(id).intro, { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText(chapterOf(id).intro, { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForFunction(AT_TOP);
 }
 
@@ -215,9 +210,7 @@ export async function resultScore(page: Page): Promise<string> {
 
 /** The comprehensive history row of a record with `score`, any time. */
 export function historyRow(page: Page, score: string): Locator {
-  const { ROW_LABEL_PREFIX, ROW_LABEL_MIDDLE, ROW_LABEL_SUFFIX } = COMPREHENSIVE_HISTORY_TEXTS;
-  const label = ROW_LABEL_PREFIX + '{time}' + ROW_LABEL_MIDDLE + score + ROW_LABEL_SUFFIX;
-  const name = textPattern(label, { time: TIME_PATTERN });
+  const name = historyRowName(score, COMPREHENSIVE_HISTORY_TEXTS);
   return page.getByRole('button', { name }).filter({ visible: true });
 }
 
@@ -225,29 +218,4 @@ export function historyRow(page: Page, score: string): Locator {
 export function historyCaption(faceScore: string): string {
   const { FACE_SCORE_PREFIX, FACE_SCORE_SUFFIX, EXAMPLE_MARKER } = COMPREHENSIVE_HISTORY_TEXTS;
   return MALE_LABEL + FACE_SCORE_PREFIX + faceScore + FACE_SCORE_SUFFIX + EXAMPLE_MARKER;
-}
-
-const tokenSchema = z.object({ accessToken: z.string().min(1) });
-const recentSchema = z.object({ items: z.array(z.object({ id: z.number() })) });
-
-/**
- * Deletes the account's recent face records the way another device of the same user would:
- * signed in on its own, straight against the service. Returns how many it deleted.
- */
-export async function deleteFaceRecordsElsewhere(
-  serviceUrl: string,
-  account: Pick<SeededAccount, 'username' | 'password'>,
-): Promise<number> {
-  const login = await call(serviceUrl, '/api/auth/login/username', {
-    json: { username: account.username, password: account.password, ...LOGIN_CONSENT },
-  });
-  const headers = { Authorization: `Bearer ${tokenSchema.parse(login.body).accessToken}` };
-  const recent = await call(serviceUrl, `${FACE_HISTORY_PATH}/recent`, { headers });
-  const { items } = recentSchema.parse(recent.body);
-  for (const { id } of items) {
-    const path = `${FACE_HISTORY_PATH}/${String(id)}`;
-    const answer = await call(serviceUrl, path, { method: 'DELETE', headers });
-    if (answer.status !== 204) throw new Error(`DELETE ${path} answered ${String(answer.status)}`);
-  }
-  return items.length;
 }

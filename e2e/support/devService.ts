@@ -2,12 +2,14 @@ import { z } from 'zod';
 
 import { call, latestCode, type Answer } from '../../server/test/signInFlow';
 import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
+import { FACE_HISTORY_PATH } from '../../src/scoring/history/historyConstants';
 
 export { latestCode };
 
 const seededSchema = z.object({ id: z.number() });
 const tokenSchema = z.object({ accessToken: z.string().min(1) });
 const invitationSchema = z.object({ inviteCode: z.string() });
+const recentSchema = z.object({ items: z.array(z.object({ id: z.number() })) });
 
 /** The body of a successful answer; anything else is a broken journey, not a finding. */
 async function okBody(answer: Promise<Answer>, path: string): Promise<unknown> {
@@ -18,30 +20,52 @@ async function okBody(answer: Promise<Answer>, path: string): Promise<unknown> {
 
 export type SeededAccount = { username: string; password: string; phone?: string };
 
+type Credentials = Pick<SeededAccount, 'username' | 'password'>;
+
 /** An account that signs in with a user name and password. */
 export async function seedAccount(serviceUrl: string, account: SeededAccount): Promise<number> {
   const path = '/api/dev/users';
   return seededSchema.parse(await okBody(call(serviceUrl, path, { json: account }), path)).id;
 }
 
-/** The invitation code of a seeded account, read as the account screen reads it. */
-export async function invitationCodeOf(
+/** The Authorization header of a sign-in of its own, straight against the service. */
+export async function serviceHeaders(
   serviceUrl: string,
-  account: Pick<SeededAccount, 'username' | 'password'>,
-): Promise<string> {
-  const loginPath = '/api/auth/login/username';
+  account: Credentials,
+): Promise<{ Authorization: string }> {
+  const path = '/api/auth/login/username';
   const login = { username: account.username, password: account.password, ...LOGIN_CONSENT };
-  const tokens = tokenSchema.parse(
-    await okBody(call(serviceUrl, loginPath, { json: login }), loginPath),
-  );
-  const invitationPath = '/api/account/me/invitation';
+  const tokens = tokenSchema.parse(await okBody(call(serviceUrl, path, { json: login }), path));
+  return { Authorization: `Bearer ${tokens.accessToken}` };
+}
+
+/** The invitation code of a seeded account, read as the account screen reads it. */
+export async function invitationCodeOf(serviceUrl: string, account: Credentials): Promise<string> {
+  const headers = await serviceHeaders(serviceUrl, account);
+  const path = '/api/account/me/invitation';
   const invitation = invitationSchema.parse(
-    await okBody(
-      call(serviceUrl, invitationPath, {
-        headers: { Authorization: `Bearer ${tokens.accessToken}` },
-      }),
-      invitationPath,
-    ),
+    await okBody(call(serviceUrl, path, { headers }), path),
   );
   return invitation.inviteCode;
+}
+
+/**
+ * Deletes the account's recent face records the way another device of the same user would.
+ * Returns how many it deleted.
+ */
+export async function deleteFaceRecordsElsewhere(
+  serviceUrl: string,
+  account: Credentials,
+): Promise<number> {
+  const headers = await serviceHeaders(serviceUrl, account);
+  const recentPath = `${FACE_HISTORY_PATH}/recent`;
+  const { items } = recentSchema.parse(
+    await okBody(call(serviceUrl, recentPath, { headers }), recentPath),
+  );
+  for (const { id } of items) {
+    const path = `${FACE_HISTORY_PATH}/${String(id)}`;
+    const answer = await call(serviceUrl, path, { method: 'DELETE', headers });
+    if (answer.status !== 204) throw new Error(`DELETE ${path} answered ${String(answer.status)}`);
+  }
+  return items.length;
 }

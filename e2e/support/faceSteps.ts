@@ -41,15 +41,19 @@ export function reviewStyleText(style: ReviewStyle): string {
 }
 
 /** A display score as the screens write it, with one decimal. */
-export const DISPLAY_SCORE = /^(10|[1-9])\.\d$/;
+export const SCORE_PATTERN = String.raw`(?:10|[1-9])\.\d`;
+export const DISPLAY_SCORE = new RegExp(`^${SCORE_PATTERN}$`);
 
 /** A record's time as the history shows it (`historyTime`). */
-const TIME_PATTERN = String.raw`\d{4}-\d{2}-\d{2} \d{2}:\d{2}`;
+export const TIME_PATTERN = String.raw`\d{4}-\d{2}-\d{2} \d{2}:\d{2}`;
 export const HISTORY_TIME = new RegExp(`^${TIME_PATTERN}$`);
 
-/** The accessible name of the history row of a record with `score`. */
-export function historyRowName(score: string): RegExp {
-  const { ROW_LABEL_PREFIX, ROW_LABEL_MIDDLE, ROW_LABEL_SUFFIX } = HISTORY_TEXTS;
+/** The pieces of a history row's accessible name around its time and score. */
+type RowLabelTexts = Record<'ROW_LABEL_PREFIX' | 'ROW_LABEL_MIDDLE' | 'ROW_LABEL_SUFFIX', string>;
+
+/** The accessible name of a history row of a record with `score`; the face history's by default. */
+export function historyRowName(score: string, texts: RowLabelTexts = HISTORY_TEXTS): RegExp {
+  const { ROW_LABEL_PREFIX, ROW_LABEL_MIDDLE, ROW_LABEL_SUFFIX } = texts;
   const scorePattern = score.replace('.', String.raw`\.`);
   return new RegExp(
     `^${ROW_LABEL_PREFIX}${TIME_PATTERN}${ROW_LABEL_MIDDLE}${scorePattern}${ROW_LABEL_SUFFIX}$`,

@@ -1,7 +1,7 @@
 import { TEST_API_BASE_URL } from '../../../test/accountHarness';
 import { createFakeTransport, reply } from '../../../test/fakeTransport';
 import { sampleFaceHistoryBody } from '../../../test/fixtures/faceHistory';
-import { faceHistoryBodies, sampleComprehensiveHistoryBody } from '../../../test/fixtures/history';
+import { historyBodies, sampleComprehensiveHistoryBody } from '../../../test/fixtures/history';
 import { fakeSecrets } from '../../../test/secrets';
 import { AuthClient } from '../../account/client/authClient';
 import { ComprehensiveHistoryClient } from './comprehensiveHistoryClient';
@@ -39,8 +39,8 @@ const page = (items: unknown[], nextPage: number | null = null) => ({ items, nex
 describe('FaceHistoryClient', () => {
   it('reads a page, the recent list and one record from their paths', async () => {
     const { face, sent } = setup(
-      reply.json(200, page(faceHistoryBodies(2), 1)),
-      reply.json(200, page(faceHistoryBodies(3))),
+      reply.json(200, page(historyBodies(sampleFaceHistoryBody, 20001, 2), 1)),
+      reply.json(200, page(historyBodies(sampleFaceHistoryBody, 20001, 3))),
       reply.json(200, sampleFaceHistoryBody({ id: 20001 })),
     );
     await expect(face.page(0, signal())).resolves.toMatchObject({ nextPage: 1 });
@@ -64,10 +64,13 @@ describe('FaceHistoryClient', () => {
   });
 
   it.each([
-    ['four records', page(faceHistoryBodies(4))],
-    ['a next page', page(faceHistoryBodies(1), 1)],
-    ['a next page of 0, which no page may have', page(faceHistoryBodies(1), 0)],
-    ['21 records, more than any page holds', page(faceHistoryBodies(21))],
+    ['four records', page(historyBodies(sampleFaceHistoryBody, 20001, 4))],
+    ['a next page', page(historyBodies(sampleFaceHistoryBody, 20001, 1), 1)],
+    [
+      'a next page of 0, which no page may have',
+      page(historyBodies(sampleFaceHistoryBody, 20001, 1), 0),
+    ],
+    ['21 records, more than any page holds', page(historyBodies(sampleFaceHistoryBody, 20001, 21))],
   ])('refuses a recent list with %s', async (_, body) => {
     const { face } = setup(reply.json(200, body));
     await expect(face.recent(signal())).rejects.toMatchObject({

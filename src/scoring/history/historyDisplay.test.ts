@@ -1,5 +1,5 @@
-import { faceHistoryBodies } from '../../../test/fixtures/history';
-import { sampleFaceHistoryRecord } from '../../../test/fixtures/faceHistory';
+import { sampleFaceHistoryBody, sampleFaceHistoryRecord } from '../../../test/fixtures/faceHistory';
+import { historyBodies } from '../../../test/fixtures/history';
 import {
   historyGender,
   historyTime,
@@ -66,7 +66,7 @@ describe('historyGender', () => {
 
 describe('latestHistoryRecords', () => {
   it('gives the ten newest of twelve, newest first, whatever the order received', () => {
-    const records = faceHistoryBodies(12).map(parseHistoryRecord);
+    const records = historyBodies(sampleFaceHistoryBody, 20001, 12).map(parseHistoryRecord);
     const shuffled = [5, 11, 0, 7, 2, 9, 4, 1, 10, 3, 8, 6].map((index) => records[index]!);
     const latest = latestHistoryRecords(shuffled);
     expect(latest.map((record) => record.id)).toEqual([

@@ -1,5 +1,5 @@
-import { faceHistoryBodies } from '../../../test/fixtures/history';
-import { sampleFaceHistoryRecord } from '../../../test/fixtures/faceHistory';
+import { sampleFaceHistoryBody, sampleFaceHistoryRecord } from '../../../test/fixtures/faceHistory';
+import { historyBodies } from '../../../test/fixtures/history';
 import { latestOnFirstPage, recordOfRoute } from './historyLoaders';
 import { HISTORY_ID_MESSAGE } from './historyMessages';
 import { parseHistoryRecord } from './historyRecord';
@@ -8,7 +8,7 @@ const signal = new AbortController().signal;
 
 describe('latestOnFirstPage', () => {
   it('reads page 0 under the given signal and keeps its ten newest, newest first', async () => {
-    const records = faceHistoryBodies(12).map(parseHistoryRecord);
+    const records = historyBodies(sampleFaceHistoryBody, 20001, 12).map(parseHistoryRecord);
     // The newest come last, after the others in reverse.
     const items = [...records.slice(0, 9).reverse(), ...records.slice(9)];
     const page = jest.fn(async (_page: number, _signal: AbortSignal) => ({ items }));

@@ -1,5 +1,5 @@
 import { sampleFaceHistoryBody } from '../../../test/fixtures/faceHistory';
-import { faceHistoryBodies, r2PhotoUrl, tencentPhotoUrl } from '../../../test/fixtures/history';
+import { historyBodies, r2PhotoUrl, tencentPhotoUrl } from '../../../test/fixtures/history';
 import { AuthError } from '../errors';
 import { HISTORY_FORMAT_MESSAGE } from './historyMessages';
 import { parseHistoryPage, parseHistoryRecord } from './historyRecord';
@@ -97,7 +97,10 @@ describe('parseHistoryRecord', () => {
 
 describe('parseHistoryPage', () => {
   it('accepts 20 records and a next page', () => {
-    const page = parseHistoryPage({ items: faceHistoryBodies(20), nextPage: 1 });
+    const page = parseHistoryPage({
+      items: historyBodies(sampleFaceHistoryBody, 20001, 20),
+      nextPage: 1,
+    });
     expect(page.items).toHaveLength(20);
     expect(page.nextPage).toBe(1);
   });
@@ -107,14 +110,20 @@ describe('parseHistoryPage', () => {
   });
 
   it.each<[string, unknown]>([
-    ['21 records', { items: faceHistoryBodies(21), nextPage: null }],
+    ['21 records', { items: historyBodies(sampleFaceHistoryBody, 20001, 21), nextPage: null }],
     [
       'the same id twice',
       { items: [sampleFaceHistoryBody(), sampleFaceHistoryBody()], nextPage: null },
     ],
     [
       'one bad record among good ones',
-      { items: [...faceHistoryBodies(2), sampleFaceHistoryBody({ id: 1 })], nextPage: null },
+      {
+        items: [
+          ...historyBodies(sampleFaceHistoryBody, 20001, 2),
+          sampleFaceHistoryBody({ id: 1 }),
+        ],
+        nextPage: null,
+      },
     ],
     ['a next page of 0', { items: [], nextPage: 0 }],
     ['a fractional next page', { items: [], nextPage: 1.5 }],

@@ -8,7 +8,7 @@ import {
   type FormField,
 } from '../../../scoring/session';
 
-export type FieldInputProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'edit'>;
+type FieldInputProps = Pick<ComprehensiveHolder, 'form' | 'errors' | 'edit'>;
 
 export type EditCall = { field: FormField; value: ComprehensiveForm[FormField] };
 

@@ -4,13 +4,13 @@ import { Keyboard, ScrollView } from 'react-native';
 
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehensive';
+import { sampleFaceHistoryBody } from '../../../../test/fixtures/faceHistory';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { FACE_HISTORY_PATH, historyTime } from '../../../scoring/history';
 import { COMPREHENSIVE_MINIMUM_DISPLAY_MS } from '../../../scoring/session';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import {
   createScoringService,
-  faceRecord,
   flush,
   goBack,
   press,
@@ -71,7 +71,7 @@ beforeEach(() => {
   mockPlatform.baseUrl = VALID_BASE_URL;
 });
 
-const MALE_RECORD = faceRecord({ id: 20001, displayScore: 7.4, referenceGroup: 'male' });
+const MALE_RECORD = sampleFaceHistoryBody({ id: 20001, displayScore: 7.4, referenceGroup: 'male' });
 const RECENT_PATH = `GET ${FACE_HISTORY_PATH}/recent`;
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -215,7 +215,7 @@ describe('ComprehensiveScreen example tools', () => {
 
 describe('ComprehensiveScreen face records', () => {
   it('lists the recent records, newest marked, and selects the first without a tap', async () => {
-    const older = faceRecord({
+    const older = sampleFaceHistoryBody({
       id: 20002,
       displayScore: 6.25,
       referenceGroup: 'female',
@@ -271,7 +271,9 @@ describe('ComprehensiveScreen face records', () => {
   });
 
   it('shows the gender message under the chooser for a record of the other group', async () => {
-    await renderComprehensiveScreen(recentReply(faceRecord({ referenceGroup: 'female' })));
+    await renderComprehensiveScreen(
+      recentReply(sampleFaceHistoryBody({ referenceGroup: 'female' })),
+    );
     await readyToSubmit();
     await press('button', TEXT.SUBMIT_LABEL);
     expect(screen.getByText('颜值记录的性别与基础资料不一致，请重新选择')).toHaveProp(
@@ -306,7 +308,7 @@ describe('ComprehensiveScreen face records', () => {
     expect(button('第 4 步，颜值输入')).toBeVisible();
     expect(submitButton()).toBeDisabled();
 
-    const newer = faceRecord({ id: 20003, displayScore: 8.1, referenceGroup: 'male' });
+    const newer = sampleFaceHistoryBody({ id: 20003, displayScore: 8.1, referenceGroup: 'male' });
     harness.http.enqueue(recentReply(newer, MALE_RECORD));
     await press('button', TEXT.FACE_RETRY_LABEL);
     expect(screen.queryByText(NETWORK_FAILURE_MESSAGE)).toBeNull();

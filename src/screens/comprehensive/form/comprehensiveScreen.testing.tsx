@@ -1,17 +1,14 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { createManagerHarness, settle } from '../../../../test/accountHarness';
+import { settle } from '../../../../test/accountHarness';
 import { createRoutedTransport, reply, type Responder } from '../../../../test/fakeTransport';
-import { storedSession } from '../../../../test/fixtures/account';
-import { sampleFaceHistoryBody } from '../../../../test/fixtures/faceHistory';
-import { sessionRoutes } from '../../../../test/sessionLayout';
+import { openSignedInApp, type SignedInHarness } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import { SCORING_ENDPOINT } from '../../../scoring/comprehensiveFields';
 import { useSession } from '../../../scoring/session';
 import { AppText } from '../../../shell/kit';
-import { glyph } from '../../../shell/kit/glyph.testing';
 import { ComprehensiveScreen } from './ComprehensiveScreen';
 
 export const STAND_IN_TITLES = {
@@ -45,15 +42,9 @@ export function createScoringService() {
 
 export type ScoringService = ReturnType<typeof createScoringService>;
 
-/** A face record as the recent list carries it. */
-export const faceRecord = (overrides: Record<string, unknown> = {}) =>
-  sampleFaceHistoryBody(overrides);
-
 /** The account service's answer to one load of the recent face records. */
 export const recentReply = (...records: Record<string, unknown>[]) =>
   reply.json(200, { items: records, nextPage: null });
-
-export type ScreenHarness = ReturnType<typeof createManagerHarness>;
 
 /**
  * The signed-in app on "/comprehensive" over stand-ins for the routes it opens. The account
@@ -61,9 +52,7 @@ export type ScreenHarness = ReturnType<typeof createManagerHarness>;
  */
 export async function renderComprehensiveScreen(
   ...recentAnswers: Responder[]
-): Promise<ScreenHarness> {
-  const harness = createManagerHarness({ stored: storedSession() });
-  harness.http.enqueue(...recentAnswers);
+): Promise<SignedInHarness> {
   const screens: Record<string, ComponentType> = {
     index: standInScreen(STAND_IN_TITLES.home),
     face: standInScreen(STAND_IN_TITLES.face),
@@ -71,10 +60,11 @@ export async function renderComprehensiveScreen(
     'comprehensive-result': ResultStandIn,
     'comprehensive-history': standInScreen(STAND_IN_TITLES.history),
   };
-  renderRouter(sessionRoutes(harness.manager, screens), { initialUrl: '/comprehensive' });
-  await flush();
-  await screen.findAllByText(glyph('leaf-outline'));
-  return harness;
+  return openSignedInApp(screens, {
+    initialUrl: '/comprehensive',
+    answers: recentAnswers,
+    icon: 'leaf-outline',
+  });
 }
 
 /** Lets promise callbacks and due timers run inside act. */

@@ -3,11 +3,10 @@ import { screen } from 'expo-router/testing-library';
 
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehensive';
-import { sampleComprehensiveHistoryBody } from '../../../../test/fixtures/history';
+import { historyBodies, sampleComprehensiveHistoryBody } from '../../../../test/fixtures/history';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { historyTime } from '../../../scoring/history';
 import {
-  comprehensiveHistoryBodies,
   detailPath,
   FORM_TEXT,
   go,
@@ -51,7 +50,7 @@ function resultWith(displayScore: number, level: string) {
 
 describe('ComprehensiveHistoryScreen', () => {
   it('shows the ten latest records of a first page of twenty, latest first', async () => {
-    const bodies = comprehensiveHistoryBodies(20);
+    const bodies = historyBodies(sampleComprehensiveHistoryBody, 30001, 20);
     // The service's order is not the display order.
     const sent = [...bodies.slice(13), ...bodies.slice(0, 13).reverse()];
     const harness = await openList(pageReply(sent));

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { screen } from 'expo-router/testing-library';
 
 import { deferredReply, reply } from '../../../../test/fakeTransport';
-import { faceHistoryBodies } from '../../../../test/fixtures/history';
 import { sampleFaceHistoryBody } from '../../../../test/fixtures/faceHistory';
+import { historyBodies } from '../../../../test/fixtures/history';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { historyTime } from '../../../scoring/history';
 import {
@@ -53,7 +53,7 @@ async function openList(...answers: Answer[]) {
 
 describe('FaceHistoryScreen', () => {
   it('shows the ten newest records of a page of fourteen, newest first', async () => {
-    const bodies = faceHistoryBodies(14);
+    const bodies = historyBodies(sampleFaceHistoryBody, 20001, 14);
     // The service's order is not the display order.
     const sent = [...bodies.slice(7), ...bodies.slice(0, 7).reverse()];
     const harness = await openList(pageReply(sent));

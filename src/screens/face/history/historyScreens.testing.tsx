@@ -1,18 +1,16 @@
 import { router, type Href } from 'expo-router';
-import type { ComponentType } from 'react';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { createManagerHarness, settle } from '../../../../test/accountHarness';
+import { settle } from '../../../../test/accountHarness';
 import { reply } from '../../../../test/fakeTransport';
-import { storedSession } from '../../../../test/fixtures/account';
-import { sessionRoutes } from '../../../../test/sessionLayout';
+import { openSignedInApp, type Answer, type SignedInHarness } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import FaceHistoryRoute from '../../../routes/face-history';
 import FaceHistoryDetailRoute from '../../../routes/face-history-detail';
 import { FACE_HISTORY_PATH } from '../../../scoring/history';
 import { glyph } from '../../../shell/kit/glyph.testing';
 
-export type HistoryHarness = ReturnType<typeof createManagerHarness>;
+export type { Answer } from '../../../../test/sessionLayout';
 
 export const HOME_TEXT = '首页占位';
 export const FACE_TEXT = '颜值评分占位';
@@ -23,25 +21,8 @@ export const deletePath = (id: number) => `DELETE ${FACE_HISTORY_PATH}/${id}`;
 
 export const pageReply = (items: readonly unknown[]) => reply.json(200, { items, nextPage: null });
 
-export type Answer = Parameters<HistoryHarness['http']['enqueue']>[number];
-
-/**
- * A signed-in app with the given routes, opened at `initialUrl` with answers queued. The stand-ins
- * draw no icons, so opening at one of `iconless` waits for none.
- */
-export async function openSignedInApp(
-  screens: Record<string, ComponentType>,
-  iconless: readonly string[],
-  initialUrl: string,
-  answers: readonly Answer[],
-): Promise<HistoryHarness> {
-  const harness = createManagerHarness({ stored: storedSession() });
-  harness.http.enqueue(...answers);
-  renderRouter(sessionRoutes(harness.manager, screens), { initialUrl });
-  await act(() => settle(30));
-  if (!iconless.includes(initialUrl)) await iconsDrawn();
-  return harness;
-}
+/** The back chevron, drawn in the header of every history screen. */
+export const BACK_ICON = 'chevron-back-outline';
 
 /** The two face history routes over stand-ins for home and the face screen. */
 const FACE_HISTORY_ROUTES = {
@@ -52,8 +33,10 @@ const FACE_HISTORY_ROUTES = {
 };
 
 /** A signed-in app with the two history routes, opened at `initialUrl` with answers queued. */
-export function openHistoryApp(initialUrl: string, ...answers: Answer[]): Promise<HistoryHarness> {
-  return openSignedInApp(FACE_HISTORY_ROUTES, ['/'], initialUrl, answers);
+export function openHistoryApp(initialUrl: string, ...answers: Answer[]): Promise<SignedInHarness> {
+  // Home's stand-in draws no icons to wait for.
+  const icon = initialUrl === '/' ? undefined : BACK_ICON;
+  return openSignedInApp(FACE_HISTORY_ROUTES, { initialUrl, answers, icon });
 }
 
 /** Lets the screen take the answers that are already queued. */
@@ -75,7 +58,7 @@ export async function press(name: string | RegExp): Promise<void> {
 
 /** Icons draw asynchronously; waiting for the back chevron keeps later updates inside act. */
 export async function iconsDrawn(): Promise<void> {
-  await screen.findAllByText(glyph('chevron-back-outline'));
+  await screen.findAllByText(glyph(BACK_ICON));
 }
 
 type Element = ReturnType<typeof screen.getByRole>;
