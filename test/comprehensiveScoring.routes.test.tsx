@@ -25,42 +25,31 @@ import { TEST_API_BASE_URL } from './accountHarness';
 import { reply } from './fakeTransport';
 import { sampleFaceHistoryBody } from './fixtures/faceHistory';
 import { sampleComprehensiveHistoryBody } from './fixtures/history';
+import type * as Mocks from './scoringPlatformMocks';
+import { FIRST_REQUEST_ID, scoringPlatform } from './scoringPlatformMocks';
 import { openSignedInApp } from './sessionLayout';
 import { standInScreen } from './standInScreen';
 
-const mockPlatform: { service: ScoringService | null } = { service: null };
-
 // The account service (both histories) is the harness's own transport.
-jest.mock('../src/platform/http', () => ({
-  platformTransport: (...args: Parameters<ScoringService['transport']>) => {
-    if (mockPlatform.service === null) return Promise.reject(new Error('no service'));
-    return mockPlatform.service.transport(...args);
-  },
-}));
-jest.mock('../src/config/settings', () => ({
-  ...jest.requireActual('../src/config/settings'),
-  SERVICE_BASE_URL: 'https://api.velqo.test',
-}));
+jest.mock('../src/platform/http', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').httpModule(),
+);
+jest.mock('../src/config/settings', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').settingsModule(),
+);
 // A new identifier at every call, so that a repeat shows it kept the first.
-const mockIds = { count: 0 };
-jest.mock('../src/platform/randomId', () => ({
-  platformRandomUUID: () => {
-    mockIds.count += 1;
-    return `00000000-0000-4000-8000-${String(mockIds.count).padStart(12, '0')}`;
-  },
-}));
-const FIRST_REQUEST_ID = '00000000-0000-4000-8000-000000000001';
-jest.mock('../src/platform/secureStore', () => ({
-  platformSecureStore: jest.requireActual('./fakes/memorySecureStore').createMemorySecureStore()
-    .store,
-}));
-jest.mock('../src/platform/appState', () => ({
-  platformAppState: jest.requireActual('./fakes/fakeAppState').createFakeAppState().source,
-}));
-jest.mock('../src/shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
+jest.mock('../src/platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').randomIdModule(),
+);
+jest.mock('../src/platform/secureStore', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').secureStoreModule(),
+);
+jest.mock('../src/platform/appState', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').appStateModule(),
+);
+jest.mock('../src/shell/startup', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').startupModule(),
+);
 
 const FACE_RECORD_ID = 20001;
 const RECORD_ID = 30001;
@@ -133,9 +122,9 @@ let service: ScoringService;
 const evaluationUrls = () => service.requests.map((request) => request.url);
 
 beforeEach(() => {
-  mockIds.count = 0;
+  scoringPlatform.requestIds = 0;
   service = createScoringService();
-  mockPlatform.service = service;
+  scoringPlatform.transport = service.transport;
 });
 
 const SCREENS: Record<string, ComponentType> = {

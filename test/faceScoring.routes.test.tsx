@@ -31,43 +31,36 @@ import { reply } from './fakeTransport';
 import { sampleUser, storedSession } from './fixtures/account';
 import { sampleFaceHistoryBody } from './fixtures/faceHistory';
 import { facePhoto } from './fixtures/faceTask';
+import type * as Mocks from './scoringPlatformMocks';
+import { FIRST_REQUEST_ID, scoringPlatform } from './scoringPlatformMocks';
 import { fakeSecrets } from './secrets';
 import { sessionRoutes } from './sessionLayout';
 import { standInScreen } from './standInScreen';
 
-const mockPlatform: { service: FaceService | null } = { service: null };
-
 // The scoring service behind the platform transport; the account service is the harness's own.
-jest.mock('../src/platform/http', () => ({
-  platformTransport: (...args: Parameters<FaceService['transport']>) => {
-    if (mockPlatform.service === null) return Promise.reject(new Error('no service'));
-    return mockPlatform.service.transport(...args);
-  },
-}));
-jest.mock('../src/config/settings', () => ({
-  ...jest.requireActual('../src/config/settings'),
-  SERVICE_BASE_URL: 'https://api.velqo.test',
-}));
+jest.mock('../src/platform/http', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').httpModule(),
+);
+jest.mock('../src/config/settings', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').settingsModule(),
+);
 // Each file part is named after the photo it was made from, so the form shows which went out.
 jest.mock('../src/platform/photoFiles', () => ({
   photoFilePart: (uri: string) =>
     new File([uri], uri.slice(uri.lastIndexOf('/') + 1), { type: 'image/jpeg' }),
 }));
-const mockRequestId = '00000000-0000-4000-8000-000000000001';
-jest.mock('../src/platform/randomId', () => ({
-  platformRandomUUID: () => mockRequestId,
-}));
-jest.mock('../src/platform/secureStore', () => {
-  const memory = jest.requireActual('./fakes/memorySecureStore').createMemorySecureStore();
-  return { platformSecureStore: memory.store, mockSecureItems: memory.items };
-});
-jest.mock('../src/platform/appState', () => ({
-  platformAppState: jest.requireActual('./fakes/fakeAppState').createFakeAppState().source,
-}));
-jest.mock('../src/shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
+jest.mock('../src/platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').randomIdModule('fixed'),
+);
+jest.mock('../src/platform/secureStore', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').secureStoreModule(),
+);
+jest.mock('../src/platform/appState', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').appStateModule(),
+);
+jest.mock('../src/shell/startup', () =>
+  jest.requireActual<typeof Mocks>('./scoringPlatformMocks').startupModule(),
+);
 
 const RECORD_ID = 20001;
 const FEEDBACK_PATH = `/api/scoring/face/history/${RECORD_ID}/feedback`;
@@ -78,15 +71,13 @@ const REASON = String(resultBody(2).reason);
 let service: FaceService;
 let sources: ReturnType<typeof scriptedSources>;
 
-const secureItems = () =>
-  jest.requireMock<{ mockSecureItems: Map<string, string> }>('../src/platform/secureStore')
-    .mockSecureItems;
+const secureItems = () => scoringPlatform.secure.items;
 
 beforeEach(() => {
   // A task left pending by one test would be restored by the next.
   secureItems().clear();
   service = createFaceService();
-  mockPlatform.service = service;
+  scoringPlatform.transport = service.transport;
   sources = scriptedSources();
 });
 
@@ -163,7 +154,7 @@ describe('face scoring across the routes', () => {
     expect(form.get('referenceGroup')).toBe('female');
     expect(form.get('reviewStyle')).toBe('sharp');
     expect(form.get('consent')).toBe('true');
-    expect(form.get('clientRequestId')).toBe(mockRequestId);
+    expect(form.get('clientRequestId')).toBe(FIRST_REQUEST_ID);
 
     // Polls come every 5000 ms while the face screen is in view.
     await flush(4999);

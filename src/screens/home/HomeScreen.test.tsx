@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { createManagerHarness, settle, TEST_API_BASE_URL } from '../../../test/accountHarness';
-import { createFakeTransport, deferredReply, reply } from '../../../test/fakeTransport';
+import { deferredReply, reply } from '../../../test/fakeTransport';
 import { sampleUser, storedSession } from '../../../test/fixtures/account';
+import type * as Mocks from '../../../test/scoringPlatformMocks';
+import { installFakeTransport } from '../../../test/scoringPlatformMocks';
 import { sessionRoutes } from '../../../test/sessionLayout';
 import { standInScreen } from '../../../test/standInScreen';
 import { defaultAvatarImage } from '../../account/avatars';
-import type { TransportInit } from '../../platform/http';
 import { ScoringSessionProvider } from '../../scoring/session';
 import { AppText } from '../../shell/kit';
 import { glyph } from '../../shell/kit/glyph.testing';
@@ -16,20 +17,17 @@ import { SafeAreaWrapper } from '../../shell/kit/safeAreaTesting';
 import { HomeScreen } from './HomeScreen';
 import { ScoringNavigation } from './ScoringNavigation';
 
-jest.mock('../../shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
+jest.mock('../../shell/startup', () =>
+  jest.requireActual<typeof Mocks>('../../../test/scoringPlatformMocks').startupModule(),
+);
+jest.mock('../../config/settings', () =>
+  jest.requireActual<typeof Mocks>('../../../test/scoringPlatformMocks').settingsModule(),
+);
+jest.mock('../../platform/http', () =>
+  jest.requireActual<typeof Mocks>('../../../test/scoringPlatformMocks').httpModule(),
+);
 
-jest.mock('../../config/settings', () => ({
-  ...jest.requireActual<typeof import('../../config/settings')>('../../config/settings'),
-  SERVICE_BASE_URL: 'https://api.velqo.test',
-}));
-
-let mockHealth: ReturnType<typeof createFakeTransport>;
-jest.mock('../../platform/http', () => ({
-  platformTransport: (url: string, init: TransportInit) => mockHealth.transport(url, init),
-}));
+let health: ReturnType<typeof installFakeTransport>;
 
 const HEALTH_PATH = '/api/scoring/face/health';
 
@@ -84,7 +82,7 @@ async function press(name: string, role: 'button' | 'tab' = 'button') {
 
 beforeEach(() => {
   // One answer for each time a test shows the home screen.
-  mockHealth = createFakeTransport(
+  health = installFakeTransport(
     ...Array.from({ length: 3 }, () => reply.json(200, { status: 'ready' })),
   );
 });
@@ -97,7 +95,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('tab', { name: '颜值评分', selected: true })).toBeVisible();
     expect(screen.getByRole('tab', { name: '综合评分', selected: false })).toBeVisible();
     expect(screen.getByLabelText('选择照片，当前步骤')).toBeOnTheScreen();
-    expect(mockHealth.requests.map((request) => request.url)).toEqual([
+    expect(health.requests.map((request) => request.url)).toEqual([
       TEST_API_BASE_URL + HEALTH_PATH,
     ]);
   });
@@ -171,7 +169,7 @@ describe('HomeScreen service status', () => {
   it('checks the new service afresh when the base URL changes', async () => {
     const first = deferredReply();
     const second = deferredReply();
-    mockHealth = createFakeTransport(first.responder, second.responder);
+    health = installFakeTransport(first.responder, second.responder);
     const session = (baseUrl: string) => (
       <SafeAreaWrapper>
         <ScoringSessionProvider
@@ -188,7 +186,7 @@ describe('HomeScreen service status', () => {
     await screen.findByText(glyph('refresh-outline'));
     expect(screen.getByText('正在连接人脸模型')).toBeOnTheScreen();
     view.rerender(session('https://two.velqo.test'));
-    expect(mockHealth.requests[0]?.signal.aborted).toBe(true);
+    expect(health.requests[0]?.signal.aborted).toBe(true);
     await act(async () => {
       first.resolve(200, { status: 'ready' });
       await settle();
@@ -199,7 +197,7 @@ describe('HomeScreen service status', () => {
       await settle();
     });
     expect(screen.getByText('人脸模型未就绪')).toBeOnTheScreen();
-    expect(mockHealth.requests.map((request) => request.url)).toEqual([
+    expect(health.requests.map((request) => request.url)).toEqual([
       'https://one.velqo.test' + HEALTH_PATH,
       'https://two.velqo.test' + HEALTH_PATH,
     ]);

@@ -5,6 +5,8 @@ import { Keyboard, ScrollView } from 'react-native';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehensive';
 import { sampleFaceHistoryBody } from '../../../../test/fixtures/faceHistory';
+import type * as Mocks from '../../../../test/scoringPlatformMocks';
+import { SCORING_BASE_URL, scoringPlatform } from '../../../../test/scoringPlatformMocks';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { FACE_HISTORY_PATH, historyTime } from '../../../scoring/history';
 import { COMPREHENSIVE_MINIMUM_DISPLAY_MS } from '../../../scoring/session';
@@ -22,53 +24,32 @@ import {
 } from './comprehensiveScreen.testing';
 import { COMPREHENSIVE_SCREEN_TEXT as TEXT } from './comprehensiveScreenTexts';
 
-const VALID_BASE_URL = 'https://api.velqo.test';
-
-const mockPlatform: { service: ScoringService | null; baseUrl: string } = {
-  service: null,
-  baseUrl: VALID_BASE_URL,
-};
-
-jest.mock('../../../platform/http', () => ({
-  platformTransport: (...args: Parameters<ScoringService['transport']>) => {
-    if (mockPlatform.service === null) return Promise.reject(new Error('no service'));
-    return mockPlatform.service.transport(...args);
-  },
-}));
-// The service address is a build setting; the tests change it through this getter. Modules that
-// read it while loading, before this file's own values exist, get the valid address.
-jest.mock('../../../config/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../config/settings') }, 'SERVICE_BASE_URL', {
-    get: () => (mockPlatform === undefined ? 'https://api.velqo.test' : mockPlatform.baseUrl),
-  }),
+jest.mock('../../../platform/http', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').httpModule(),
 );
-jest.mock('../../../platform/randomId', () => {
-  let count = 0;
-  return {
-    platformRandomUUID: () => `00000000-0000-4000-8000-${String((count += 1)).padStart(12, '0')}`,
-  };
-});
-jest.mock('../../../platform/secureStore', () => {
-  const memory = jest
-    .requireActual('../../../../test/fakes/memorySecureStore')
-    .createMemorySecureStore();
-  return { platformSecureStore: memory.store };
-});
-jest.mock('../../../platform/appState', () => ({
-  platformAppState: jest.requireActual('../../../../test/fakes/fakeAppState').createFakeAppState()
-    .source,
-}));
-jest.mock('../../../shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
+// The service address is a build setting; the tests change it through this getter.
+jest.mock('../../../config/settings', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').settingsModule(),
+);
+jest.mock('../../../platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').randomIdModule(),
+);
+jest.mock('../../../platform/secureStore', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').secureStoreModule(),
+);
+jest.mock('../../../platform/appState', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').appStateModule(),
+);
+jest.mock('../../../shell/startup', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').startupModule(),
+);
 
 let service: ScoringService;
 
 beforeEach(() => {
   service = createScoringService();
-  mockPlatform.service = service;
-  mockPlatform.baseUrl = VALID_BASE_URL;
+  scoringPlatform.transport = service.transport;
+  scoringPlatform.baseUrl = SCORING_BASE_URL;
 });
 
 const MALE_RECORD = sampleFaceHistoryBody({ id: 20001, displayScore: 7.4, referenceGroup: 'male' });
@@ -406,7 +387,7 @@ describe('ComprehensiveScreen submission', () => {
   });
 
   it('says scoring is unavailable and disables the submit when the service address is invalid', async () => {
-    mockPlatform.baseUrl = 'ftp://api.velqo.test';
+    scoringPlatform.baseUrl = 'ftp://api.velqo.test';
     await renderComprehensiveScreen(recentReply(MALE_RECORD));
     expect(screen.getByText(TEXT.INVALID_SERVICE_NOTICE)).toBeVisible();
     await readyToSubmit();

@@ -3,14 +3,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect } from 'react';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
-import { createFakeTransport, reply } from '../../../../test/fakeTransport';
+import { reply } from '../../../../test/fakeTransport';
 import { storedSession } from '../../../../test/fixtures/account';
 import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehensive';
 import { typedForm } from '../../../../test/fixtures/comprehensiveForm';
 import { sampleFaceHistoryRecord } from '../../../../test/fixtures/faceHistory';
+import type * as Mocks from '../../../../test/scoringPlatformMocks';
+import { installFakeTransport } from '../../../../test/scoringPlatformMocks';
 import { sessionRoutes } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
-import type { TransportInit } from '../../../platform/http';
 import {
   COMPREHENSIVE_MINIMUM_DISPLAY_MS,
   useSession,
@@ -22,23 +23,21 @@ import { AppText } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { ComprehensiveResultScreen } from './ComprehensiveResultScreen';
 
-jest.mock('../../../shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
-jest.mock('../../../config/settings', () => ({
-  ...jest.requireActual('../../../config/settings'),
-  SERVICE_BASE_URL: 'https://api.velqo.test',
-}));
+jest.mock('../../../shell/startup', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').startupModule(),
+);
+jest.mock('../../../config/settings', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').settingsModule(),
+);
 // The evaluation goes through the session's own scoring client to a fake made per test.
-jest.mock('../../../platform/http', () => ({
-  platformTransport: (url: string, init: TransportInit) => mockScoring.transport(url, init),
-}));
-jest.mock('../../../platform/randomId', () => ({
-  platformRandomUUID: () => '00000000-0000-4000-8000-000000000001',
-}));
+jest.mock('../../../platform/http', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').httpModule(),
+);
+jest.mock('../../../platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').randomIdModule('fixed'),
+);
 
-let mockScoring = createFakeTransport();
+let scoring = installFakeTransport();
 
 const FORM_TEXT = '综合资料占位';
 const HISTORY_TEXT = '综合历史占位';
@@ -63,7 +62,7 @@ function holder(): ComprehensiveHolder {
 }
 
 async function openApp(initialUrl = '/comprehensive') {
-  mockScoring = createFakeTransport();
+  scoring = installFakeTransport();
   liveHolder = null;
   const harness = createManagerHarness({ stored: storedSession() });
   renderRouter(
@@ -105,7 +104,7 @@ async function scoreAndOpen(
 ) {
   await openApp();
   act(() => fillForm(source));
-  mockScoring.enqueue(reply.json(200, answer));
+  scoring.enqueue(reply.json(200, answer));
   let shown = false;
   await act(async () => {
     const submission = holder().submit();
@@ -120,7 +119,7 @@ async function scoreAndOpen(
 async function refuseAndOpen() {
   await openApp();
   act(() => fillForm('manual'));
-  mockScoring.enqueue(
+  scoring.enqueue(
     reply.json(400, {
       code: 'INVALID_COMPREHENSIVE_INPUT',
       message: '年龄超出评分服务支持的范围。',
@@ -151,7 +150,7 @@ async function press(name: string) {
 describe('ComprehensiveResultScreen', () => {
   it('shows the result of the submission with its heading and caption', async () => {
     await scoreAndOpen('manual');
-    expect(mockScoring.requests.map((request) => request.url)).toEqual([
+    expect(scoring.requests.map((request) => request.url)).toEqual([
       'https://api.velqo.test/api/scoring/comprehensive/evaluate',
     ]);
     expect(screen.getByRole('header', { name: '综合评分报告' })).toBeOnTheScreen();

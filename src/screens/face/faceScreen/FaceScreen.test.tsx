@@ -10,6 +10,8 @@ import {
   pickedAssets,
 } from '../../../../test/fakes/fakePhotoPlatform';
 import { facePhoto } from '../../../../test/fixtures/faceTask';
+import type * as Mocks from '../../../../test/scoringPlatformMocks';
+import { SCORING_BASE_URL, scoringPlatform } from '../../../../test/scoringPlatformMocks';
 import { createPhotoAcquisition } from '../../../photos';
 import { colors } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
@@ -27,60 +29,37 @@ import {
 } from './faceScreen.testing';
 import type { FacePhotoSources } from './facePhotoSources';
 
-const VALID_BASE_URL = 'https://api.velqo.test';
-
-const mockPlatform: { service: FaceService | null; baseUrl: string } = {
-  service: null,
-  baseUrl: VALID_BASE_URL,
-};
-
-jest.mock('../../../platform/http', () => ({
-  platformTransport: (...args: Parameters<FaceService['transport']>) => {
-    if (mockPlatform.service === null) return Promise.reject(new Error('no service'));
-    return mockPlatform.service.transport(...args);
-  },
-}));
-// The service address is a build setting; the tests change it through this getter. Modules that
-// read it while loading, before this file's own values exist, get the valid address.
-jest.mock('../../../config/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../config/settings') }, 'SERVICE_BASE_URL', {
-    get: () => (mockPlatform === undefined ? 'https://api.velqo.test' : mockPlatform.baseUrl),
-  }),
+jest.mock('../../../platform/http', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').httpModule(),
 );
-jest.mock('../../../platform/photoFiles', () => ({
-  photoFilePart: (uri: string) => new Blob([uri], { type: 'image/jpeg' }),
-}));
-jest.mock('../../../platform/randomId', () => {
-  let count = 0;
-  return {
-    platformRandomUUID: () => `00000000-0000-4000-8000-${String((count += 1)).padStart(12, '0')}`,
-  };
-});
-jest.mock('../../../platform/secureStore', () => {
-  const memory = jest
-    .requireActual('../../../../test/fakes/memorySecureStore')
-    .createMemorySecureStore();
-  return { platformSecureStore: memory.store, mockSecureItems: memory.items };
-});
-jest.mock('../../../platform/appState', () => ({
-  platformAppState: jest.requireActual('../../../../test/fakes/fakeAppState').createFakeAppState()
-    .source,
-}));
-jest.mock('../../../shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
+// The service address is a build setting; the tests change it through this getter.
+jest.mock('../../../config/settings', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').settingsModule(),
+);
+jest.mock('../../../platform/photoFiles', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').photoFilesModule(),
+);
+jest.mock('../../../platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').randomIdModule(),
+);
+jest.mock('../../../platform/secureStore', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').secureStoreModule(),
+);
+jest.mock('../../../platform/appState', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').appStateModule(),
+);
+jest.mock('../../../shell/startup', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').startupModule(),
+);
 
 let service: FaceService;
 
 beforeEach(() => {
   // A task left pending by one test would be restored by the next.
-  jest
-    .requireMock<{ mockSecureItems: Map<string, string> }>('../../../platform/secureStore')
-    .mockSecureItems.clear();
+  scoringPlatform.secure.items.clear();
   service = createFaceService();
-  mockPlatform.service = service;
-  mockPlatform.baseUrl = VALID_BASE_URL;
+  scoringPlatform.transport = service.transport;
+  scoringPlatform.baseUrl = SCORING_BASE_URL;
 });
 
 const TEXT = {
@@ -320,7 +299,7 @@ describe('FaceScreen analysis', () => {
     ['empty', ''],
     ['not an http address', 'ftp://api.velqo.test'],
   ])('with a service address that is %s, says scoring is unavailable', async (_case, baseUrl) => {
-    mockPlatform.baseUrl = baseUrl;
+    scoringPlatform.baseUrl = baseUrl;
     const warn = captureConsole('warn');
     const sources = scriptedSources();
     await renderFaceScreen(sources.sources);

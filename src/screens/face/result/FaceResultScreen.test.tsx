@@ -5,15 +5,11 @@ import { useEffect } from 'react';
 
 import { createManagerHarness, settle } from '../../../../test/accountHarness';
 import { createMemorySecureStore } from '../../../../test/fakes/memorySecureStore';
-import {
-  createFakeTransport,
-  deferredReply,
-  reply,
-  type Responder,
-} from '../../../../test/fakeTransport';
+import { deferredReply, reply, type Responder } from '../../../../test/fakeTransport';
 import { storedSession } from '../../../../test/fixtures/account';
 import { facePhoto, sampleFaceResult } from '../../../../test/fixtures/faceTask';
-import type { TransportInit } from '../../../platform/http';
+import type * as Mocks from '../../../../test/scoringPlatformMocks';
+import { installFakeTransport, scoringPlatform } from '../../../../test/scoringPlatformMocks';
 import type { Photo } from '../../../scoring/faceContract';
 import type { FaceEvaluationResult } from '../../../scoring/faceEvaluation';
 import { useSession, type ScoringSession } from '../../../scoring/session';
@@ -23,34 +19,27 @@ import { sessionRoutes } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import { FaceResultScreen } from './FaceResultScreen';
 
-jest.mock('../../../shell/startup', () => ({
-  preventStartupAutoHide: jest.fn(),
-  hideStartupScreen: jest.fn(),
-}));
-jest.mock('../../../config/settings', () => ({
-  ...jest.requireActual('../../../config/settings'),
-  SERVICE_BASE_URL: 'https://api.velqo.test',
-}));
+jest.mock('../../../shell/startup', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').startupModule(),
+);
+jest.mock('../../../config/settings', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').settingsModule(),
+);
 // The scoring client's requests and the stored face task go to fakes made per test.
-jest.mock('../../../platform/http', () => ({
-  platformTransport: (url: string, init: TransportInit) => mockScoring.transport(url, init),
-}));
-jest.mock('../../../platform/secureStore', () => ({
-  platformSecureStore: {
-    getItem: (key: string) => mockSecure.store.getItem(key),
-    setItem: (key: string, value: string) => mockSecure.store.setItem(key, value),
-    deleteItem: (key: string) => mockSecure.store.deleteItem(key),
-  },
-}));
-jest.mock('../../../platform/photoFiles', () => ({
-  photoFilePart: (uri: string) => new Blob([uri], { type: 'image/jpeg' }),
-}));
-jest.mock('../../../platform/randomId', () => ({
-  platformRandomUUID: () => '00000000-0000-4000-8000-000000000001',
-}));
+jest.mock('../../../platform/http', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').httpModule(),
+);
+jest.mock('../../../platform/secureStore', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').secureStoreModule(),
+);
+jest.mock('../../../platform/photoFiles', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').photoFilesModule(),
+);
+jest.mock('../../../platform/randomId', () =>
+  jest.requireActual<typeof Mocks>('../../../../test/scoringPlatformMocks').randomIdModule('fixed'),
+);
 
-let mockScoring = createFakeTransport();
-let mockSecure = createMemorySecureStore();
+let scoring = installFakeTransport();
 
 const USER_ID = 10001;
 const TASK_ID = 30001;
@@ -97,11 +86,11 @@ type Harness = ReturnType<typeof createManagerHarness>;
 
 /** A signed-in app on the face stand-in, with the stored task that a restart left, if any. */
 async function openApp(options: { storedTaskPhotoCount?: number; initialUrl?: string } = {}) {
-  mockScoring = createFakeTransport();
-  mockSecure = createMemorySecureStore();
+  scoring = installFakeTransport();
+  scoringPlatform.secure = createMemorySecureStore();
   liveSession = null;
   if (options.storedTaskPhotoCount !== undefined) {
-    mockSecure.items.set(
+    scoringPlatform.secure.items.set(
       `velqo.face-task.${USER_ID}`,
       JSON.stringify({
         taskId: TASK_ID,
@@ -138,7 +127,7 @@ async function finishTaskAndOpenResult(
   result: FaceEvaluationResult,
   feedback: Responder = noFeedback(),
 ) {
-  mockScoring.enqueue(successAnswer(result));
+  scoring.enqueue(successAnswer(result));
   if (result.recordId !== undefined) harness.http.enqueue(feedback);
   await act(async () => {
     await session().refreshFaceTask(new AbortController().signal);
@@ -155,7 +144,7 @@ async function scoreAndOpen(
 ) {
   const harness = await openApp();
   const result = sampleFaceResult({ validPhotoCount: photos.length, ...overrides });
-  mockScoring.enqueue(reply.json(200, { taskId: TASK_ID, submittedPhotoCount: photos.length }));
+  scoring.enqueue(reply.json(200, { taskId: TASK_ID, submittedPhotoCount: photos.length }));
   await act(async () => {
     session().setPhotos(photos);
     session().setReferenceGroup('female');
@@ -276,7 +265,7 @@ describe('FaceResultScreen', () => {
 
     const reading = deferredReply();
     harness.http.enqueue(reading.responder);
-    mockScoring.enqueue(
+    scoring.enqueue(
       reply.json(200, { taskId: TASK_ID, submittedPhotoCount: 2 }),
       successAnswer(sampleFaceResult({ recordId: 20002 })),
     );
