@@ -2,11 +2,12 @@ import { AuthClient } from '../src/account/client/authClient';
 import { AuthManager } from '../src/account/session/authManager';
 import type { AuthState } from '../src/account/session/authState';
 import type { LoadedSession } from '../src/account/storage/storedSession';
+import { TEST_API_BASE_URL } from './apiBaseUrl';
 import { createFakeTransport } from './fakeTransport';
 import { NOW } from './fixtures/account';
 import { createMemorySessionStore } from './fakes/memorySessionStore';
 
-export const TEST_API_BASE_URL = 'https://api.velqo.test';
+export { TEST_API_BASE_URL };
 
 /** Lets queued promise callbacks and background tasks run. */
 export async function settle(rounds = 10): Promise<void> {

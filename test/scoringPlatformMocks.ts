@@ -6,12 +6,10 @@
  */
 import type { Transport } from '../src/platform/http';
 import type { SecureItemStore } from '../src/platform/secureStore';
+import { TEST_API_BASE_URL } from './apiBaseUrl';
 import { createFakeAppState } from './fakes/fakeAppState';
 import { createMemorySecureStore } from './fakes/memorySecureStore';
 import { createFakeTransport, type Responder } from './fakeTransport';
-
-/** A service address the clients accept. */
-export const SCORING_BASE_URL = 'https://api.velqo.test';
 
 const requestId = (count: number) => `00000000-0000-4000-8000-${String(count).padStart(12, '0')}`;
 
@@ -29,7 +27,7 @@ export const scoringPlatform: {
   secure: ReturnType<typeof createMemorySecureStore>;
 } = {
   transport: null,
-  baseUrl: SCORING_BASE_URL,
+  baseUrl: TEST_API_BASE_URL,
   requestIds: 0,
   secure: createMemorySecureStore(),
 };

@@ -223,6 +223,13 @@ export const CONDITIONS = [
 
 export type ConditionValue = (typeof CONDITIONS)[number]['value'];
 
+/** The label of one condition; the values come from the same table, so it cannot miss. */
+export function conditionLabel(value: ConditionValue): string {
+  const row = CONDITIONS.find((condition) => condition.value === value);
+  if (row === undefined) throw new Error(`Unknown condition ${value}`);
+  return row.label;
+}
+
 /** Numeric fields that the profile carries; `faceDisplayScore` comes from the face record. */
 export type ProfileNumericField = Exclude<NumericField, 'faceDisplayScore'>;
 

@@ -6,7 +6,8 @@ import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { sampleComprehensiveResponse } from '../../../../test/fixtures/comprehensive';
 import { sampleFaceHistoryBody } from '../../../../test/fixtures/faceHistory';
 import type * as Mocks from '../../../../test/scoringPlatformMocks';
-import { SCORING_BASE_URL, scoringPlatform } from '../../../../test/scoringPlatformMocks';
+import { TEST_API_BASE_URL } from '../../../../test/apiBaseUrl';
+import { scoringPlatform } from '../../../../test/scoringPlatformMocks';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
 import { FACE_HISTORY_PATH, historyTime } from '../../../scoring/history';
 import { COMPREHENSIVE_MINIMUM_DISPLAY_MS } from '../../../scoring/session';
@@ -49,7 +50,7 @@ let service: ScoringService;
 beforeEach(() => {
   service = createScoringService();
   scoringPlatform.transport = service.transport;
-  scoringPlatform.baseUrl = SCORING_BASE_URL;
+  scoringPlatform.baseUrl = TEST_API_BASE_URL;
 });
 
 const MALE_RECORD = sampleFaceHistoryBody({ id: 20001, displayScore: 7.4, referenceGroup: 'male' });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CONDITIONS, type ConditionValue } from '../../../scoring/comprehensiveFields';
+import { conditionLabel } from '../../../scoring/comprehensiveFields';
 import type { ConditionContribution } from '../../../scoring/comprehensiveResponse';
 import { AppText, colors, radii, spacing } from '../../../shell/kit';
 import { barSide, barWidthPercent } from './attributionScale';
@@ -13,14 +13,9 @@ export type AttributionBarProps = {
   maximum: number;
 };
 
-// CONDITIONS lists every condition value, so each one has its label.
-const CONDITION_LABELS = Object.fromEntries(
-  CONDITIONS.map(({ value, label }) => [value, label]),
-) as Record<ConditionValue, string>;
-
 /** One condition's signed contribution, with a bar from the centre of the track. */
 export function AttributionBar({ attribution, maximum }: AttributionBarProps) {
-  const label = CONDITION_LABELS[attribution.condition];
+  const label = conditionLabel(attribution.condition);
   const value = contributionText(attribution.contribution);
   const tone = lowersScore(attribution.contribution) ? colors.error : colors.primary;
   const width = `${barWidthPercent(attribution.contribution, maximum)}%` as const;

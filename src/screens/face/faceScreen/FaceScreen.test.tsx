@@ -11,7 +11,8 @@ import {
 } from '../../../../test/fakes/fakePhotoPlatform';
 import { facePhoto } from '../../../../test/fixtures/faceTask';
 import type * as Mocks from '../../../../test/scoringPlatformMocks';
-import { SCORING_BASE_URL, scoringPlatform } from '../../../../test/scoringPlatformMocks';
+import { TEST_API_BASE_URL } from '../../../../test/apiBaseUrl';
+import { scoringPlatform } from '../../../../test/scoringPlatformMocks';
 import { createPhotoAcquisition } from '../../../photos';
 import { colors } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
@@ -59,7 +60,7 @@ beforeEach(() => {
   scoringPlatform.secure.items.clear();
   service = createFaceService();
   scoringPlatform.transport = service.transport;
-  scoringPlatform.baseUrl = SCORING_BASE_URL;
+  scoringPlatform.baseUrl = TEST_API_BASE_URL;
 });
 
 const TEXT = {
