@@ -1,9 +1,7 @@
 import type { AuthClient } from '../../account/client/authClient';
-import type { AuthManager } from '../../account/session/authManager';
+import { requestWithSession, type SessionAuthorization } from '../../account/client/sessionRequest';
 import { utf16Length } from '../../lib/textLength';
-import { bearer } from '../accessToken';
-import { AuthError, abortError } from '../errors';
-import { reportAccountFailure } from '../failureLog';
+import { AuthError } from '../errors';
 import { FACE_HISTORY_PATH } from '../history/historyConstants';
 import { isHistoryId } from '../history/historyFields';
 import {
@@ -14,10 +12,7 @@ import {
 } from './scoreFeedback';
 
 export type ScoreFeedbackAccountClient = Pick<AuthClient, 'request'>;
-export type ScoreFeedbackSessionManager = Pick<
-  AuthManager,
-  'getGeneration' | 'getAccessToken' | 'isCurrent' | 'onUnauthorized'
->;
+export type ScoreFeedbackSessionManager = SessionAuthorization;
 
 type Exchange = Readonly<{
   method: 'GET' | 'PUT';
@@ -69,42 +64,13 @@ export class ScoreFeedbackClient {
     signal: AbortSignal,
   ): Promise<ScoreFeedback> {
     if (!isHistoryId(recordId)) throw new AuthError('INVALID_RECORD', '评分记录编号无效。');
-    if (signal.aborted) throw abortError();
-    const generation = this.session.getGeneration();
-    // Anything that ends after a cancel or under another session is dropped as a cancel.
-    const stale = () => signal.aborted || !this.session.isCurrent(generation);
-
-    let token: string;
-    try {
-      token = await this.session.getAccessToken();
-    } catch (error) {
-      if (stale()) throw abortError();
-      throw error;
-    }
-    if (stale()) throw abortError();
-
     const path = `${FACE_HISTORY_PATH}/${String(recordId)}/feedback${exchange.suffix}`;
-    let body: unknown;
-    try {
-      body = await this.client.request(path, {
-        method: exchange.method,
-        headers: { Authorization: bearer(token), 'Content-Type': 'application/json' },
-        ...(exchange.body === undefined ? {} : { body: JSON.stringify(exchange.body) }),
-        signal,
-      });
-    } catch (error) {
-      if (stale()) throw abortError();
-      if (error instanceof AuthError && error.status === 401) {
-        // Refreshes the session once; the refused request is left for the user to repeat.
-        try {
-          await this.session.onUnauthorized(token);
-        } catch (refreshFailure) {
-          reportAccountFailure('feedback_session_refresh', refreshFailure);
-        }
-      }
-      throw error;
-    }
-    if (stale()) throw abortError();
+    const body = await requestWithSession(this.client, this.session, path, {
+      method: exchange.method,
+      ...(exchange.body === undefined ? {} : { json: exchange.body }),
+      signal,
+      refreshOperation: 'feedback_session_refresh',
+    });
     return parseScoreFeedback(body);
   }
 }
