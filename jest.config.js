@@ -25,11 +25,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
     },
-    // The reference service and the preview launcher run on Node: real sockets, real SQLite.
+    // The reference service, the preview launcher and the journeys' own tools run on Node: real sockets, real SQLite.
     {
       ...shared,
       displayName: 'server',
-      roots: ['<rootDir>/server', '<rootDir>/preview'],
+      roots: ['<rootDir>/server', '<rootDir>/preview', '<rootDir>/e2e/support'],
       testEnvironment: 'node',
     },
   ],
