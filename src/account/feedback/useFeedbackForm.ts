@@ -1,0 +1,51 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+
+import { useAuth } from '../provider/authContext';
+import { FeedbackClient } from './feedbackClient';
+import { FeedbackFormController } from './feedbackFormController';
+import { visibleFeedbackForm, type FeedbackFormState } from './feedbackFormState';
+import type { FeedbackDraft } from './feedbackTypes';
+
+export type FeedbackForm = FeedbackFormState &
+  Readonly<{
+    change: (members: Partial<FeedbackDraft>) => void;
+    cancel: () => void;
+    submit: () => void;
+    reset: () => void;
+  }>;
+
+/** The feedback form of the screen it is used in, kept while the screen lives. */
+export function useFeedbackForm(): FeedbackForm {
+  // The auth context also redraws this hook on every change of user or session.
+  const { manager } = useAuth();
+  const controller = useMemo(
+    () =>
+      new FeedbackFormController({
+        client: new FeedbackClient(manager.client, manager),
+        session: manager,
+      }),
+    [manager],
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useFocusEffect(
+    useCallback(() => {
+      controller.focus();
+      return controller.blur;
+    }, [controller]),
+  );
+
+  // Read at every drawing, so a change of user or session shows a fresh form at once.
+  const visible = visibleFeedbackForm(state, controller.currentOwner());
+  return useMemo(
+    () => ({
+      ...visible,
+      change: controller.change,
+      cancel: controller.cancel,
+      submit: controller.submit,
+      reset: controller.reset,
+    }),
+    [visible, controller],
+  );
+}

@@ -1,0 +1,5 @@
+import { FeedbackScreen } from '../screens/support/feedback';
+
+export default function Feedback() {
+  return <FeedbackScreen />;
+}
