@@ -6,6 +6,7 @@ export { ChoiceOption, type ChoiceOptionProps } from './ChoiceOption';
 export { Divider } from './Divider';
 export { DisclosureToggle, type DisclosureToggleProps } from './DisclosureToggle';
 export { Header, type HeaderProps } from './Header';
+export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { ModalActions, type ModalActionsProps } from './ModalActions';
 export { Notice, type NoticeProps } from './Notice';
 export { Screen, type ScreenProps } from './Screen';

@@ -17,7 +17,7 @@ const ALL_STATUS_TEXTS = Object.values(UPDATE_CARD_STATUS_TEXTS).filter(
 async function renderCard(options: GateOptions = {}) {
   const gate = createGate(options);
   render(<UpdateSettingsCard manager={gate.manager} />);
-  await screen.findByText(glyph('chevron-forward-outline'));
+  await screen.findByText(glyph('chevron-forward-outline'), { includeHiddenElements: true });
   return gate;
 }
 
@@ -120,16 +120,24 @@ describe('UpdateSettingsCard', () => {
     const row = screen.getByRole('button', { name: UPDATE_CARD_TEXTS.label });
     expect(row).toBeDisabled();
     expect(row).toBeBusy();
-    expect(screen.getByTestId('update-check-spinner')).toBeOnTheScreen();
-    expect(screen.queryByText(glyph('chevron-forward-outline'))).toBeNull();
+    expect(
+      screen.getByTestId('update-check-spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.queryByText(glyph('chevron-forward-outline'), { includeHiddenElements: true }),
+    ).toBeNull();
     expect(gate.loader.requests()).toBe(1);
 
     manifest.resolve(null);
     await flush();
     expect(row).toBeEnabled();
     expect(row).not.toBeBusy();
-    expect(screen.queryByTestId('update-check-spinner')).toBeNull();
-    expect(screen.getByText(glyph('chevron-forward-outline'))).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('update-check-spinner', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      screen.getByText(glyph('chevron-forward-outline'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('checks by hand, so a dismissed version is offered again', async () => {
@@ -157,6 +165,6 @@ describe('UpdateSettingsCard', () => {
     ['"未知" without one', null, '当前版本 未知'],
   ])('captions the installed version with %s', async (_case, versionName, caption) => {
     await renderCard({ installed: { versionName } });
-    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText(caption, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

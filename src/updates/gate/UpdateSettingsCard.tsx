@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText, Card, colors, layout, spacing } from '../../shell/kit';
+import { AppText, Card, colors, LabelledPressable, layout, spacing } from '../../shell/kit';
 import type { UpdateManager } from '../updateManager';
 import { UPDATE_CARD_STATUS_TEXTS, UPDATE_CARD_TEXTS } from './updateTexts';
 import { useUpdateState } from './useUpdateState';
@@ -20,7 +20,8 @@ export function UpdateSettingsCard({ manager }: UpdateSettingsCardProps) {
 
   return (
     <Card>
-      <Pressable
+      {/* Named "检查更新" alone, though it also shows the installed version. */}
+      <LabelledPressable
         accessibilityRole="button"
         accessibilityLabel={UPDATE_CARD_TEXTS.label}
         // The ARIA forms: the web renders no accessibilityState, and Android reads them the same.
@@ -28,7 +29,8 @@ export function UpdateSettingsCard({ manager }: UpdateSettingsCardProps) {
         aria-busy={checking}
         disabled={checking}
         onPress={check}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={styles.row}
+        pressedStyle={styles.pressed}
       >
         <View style={styles.texts}>
           <AppText variant="label">{UPDATE_CARD_TEXTS.label}</AppText>
@@ -41,7 +43,7 @@ export function UpdateSettingsCard({ manager }: UpdateSettingsCardProps) {
         ) : (
           <Ionicons name="chevron-forward-outline" size={20} color={colors.muted} />
         )}
-      </Pressable>
+      </LabelledPressable>
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {statusText !== null && (
           <AppText variant="caption" color={colors.muted} style={styles.status}>

@@ -3,8 +3,7 @@ import { Fragment } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { FormErrors } from '../../../scoring/session';
-import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
-import { LabelledPressable } from '../../face/widgets';
+import { AppText, colors, LabelledPressable, layout, radii, spacing } from '../../../shell/kit';
 import {
   isChapterComplete,
   PROFILE_CHAPTERS,

@@ -3,8 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatFixed } from '../../../lib/decimal';
 import { historyGender, historyTime, type FaceHistoryRecord } from '../../../scoring/history';
-import { AppText, Button, colors, Notice, radii, spacing } from '../../../shell/kit';
-import { HistoryLoadFailure, HistoryLoading, LabelledPressable } from '../../face/widgets';
+import {
+  AppText,
+  Button,
+  colors,
+  LabelledPressable,
+  Notice,
+  radii,
+  spacing,
+} from '../../../shell/kit';
+import { HistoryLoadFailure, HistoryLoading } from '../../face/widgets';
 import {
   COMPREHENSIVE_SCREEN_TEXT as TEXT,
   FACE_CHOICE_CAPTION,

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, layout, radii, spacing } from '../../../shell/kit';
-import { LabelledPressable } from './LabelledPressable';
+import { AppText, colors, LabelledPressable, layout, radii, spacing } from '../../../shell/kit';
 
 export type HistoryEntryProps = {
   onPress: () => void;

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, spacing } from '../../../shell/kit';
-import { LabelledPressable } from './LabelledPressable';
+import { AppText, colors, LabelledPressable, radii, spacing } from '../../../shell/kit';
 
 export type HistoryRowFrameProps = {
   /** The row's whole accessible name. */

@@ -4,7 +4,6 @@ export { HistoryEntry, type HistoryEntryProps } from './HistoryEntry';
 export { HistoryLoadFailure, type HistoryLoadFailureProps } from './HistoryLoadFailure';
 export { HistoryLoading, type HistoryLoadingProps } from './HistoryLoading';
 export { HistoryRowFrame, type HistoryRowFrameProps } from './HistoryRowFrame';
-export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { ScoreScale, scalePosition, type ScoreScaleProps } from './ScoreScale';
 export { ScoringEyebrow, type ScoringEyebrowProps } from './ScoringEyebrow';
 export { ScoringFooter } from './ScoringFooter';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppText } from '../../../shell/kit';
+import { AppText } from './AppText';
 import { LabelledPressable } from './LabelledPressable';
 
 type Node = ReturnType<typeof screen.getByText>;

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import { openWebTestRoot, type WebTestRoot } from '../../../platform/webTestRoot.testing';
-import { AppText } from '../../../shell/kit';
+import { openWebTestRoot, type WebTestRoot } from '../../platform/webTestRoot.testing';
+import { AppText } from './AppText';
 import { LabelledPressable } from './LabelledPressable';
 
 const LABEL = '历史评分';
