@@ -1,0 +1,5 @@
+import { AboutScreen } from '../screens/support/about';
+
+export default function About() {
+  return <AboutScreen />;
+}
