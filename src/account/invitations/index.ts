@@ -25,3 +25,4 @@ export { InvitationDraftContext } from './invitationDraftContext';
 export { useInvitationDraft, type InvitationDraftState } from './useInvitationDraft';
 export { InvitationLinkConnector, connectInvitationLinks } from './invitationLinkConnector';
 export { InvitationRoute, RECEIVING_INVITATION_LABEL } from './InvitationRoute';
+export { fetchInvitation, invitationWebLink, type InvitationRecord } from './fetchInvitation';
