@@ -101,6 +101,8 @@ const EDITED_EXAMPLE = {
 };
 
 const recentPath = `GET ${FACE_HISTORY_PATH}/recent`;
+const CLAIM_PATH = 'POST /api/account/me/settings/prompts/MATCH_RECOMMENDATIONS/claim';
+const PROMPT_TITLE = '为你推荐合适的人？';
 const EVALUATION_URL = TEST_API_BASE_URL + SCORING_ENDPOINT;
 
 function profileKeys(body: unknown): string[] {
@@ -167,6 +169,8 @@ describe('comprehensive scoring across the routes', () => {
   it('scores the edited example no sooner than 3000 ms after the press, then opens and deletes its record', async () => {
     const harness = await openForm();
     service.evaluations.push(reply.json(200, RESPONSE));
+    // A first scoring: the service grants the one-time setting prompt.
+    harness.http.enqueue(reply.json(200, { showPrompt: true }));
     await fillEditedExample();
 
     await press('button', '查看综合评分');
@@ -203,6 +207,9 @@ describe('comprehensive scoring across the routes', () => {
       '兄弟姐妹，展示分归因 0.0000',
     ];
     expect(attributionRows()).toEqual(rows);
+    expect(screen.getByRole('header', { name: PROMPT_TITLE })).toBeVisible();
+    await press('button', '暂不开启');
+    expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
 
     const record = sampleComprehensiveHistoryBody({
       id: RECORD_ID,
@@ -232,6 +239,7 @@ describe('comprehensive scoring across the routes', () => {
 
     expect(harness.sent()).toEqual([
       recentPath,
+      CLAIM_PATH,
       pagePath,
       detailPath(RECORD_ID),
       deletePath(RECORD_ID),
@@ -241,7 +249,8 @@ describe('comprehensive scoring across the routes', () => {
   });
 
   it('shows the service refusal in the error card, and "重新评分" repeats the same submission', async () => {
-    await openForm();
+    const harness = await openForm();
+    harness.http.enqueue(reply.json(200, { showPrompt: false }));
     service.evaluations.push(
       reply.json(404, {
         code: 'INVALID_COMPREHENSIVE_INPUT',
@@ -264,5 +273,7 @@ describe('comprehensive scoring across the routes', () => {
     expect(repeated).toEqual(refused);
     expect(evaluationUrls()).toEqual([EVALUATION_URL, EVALUATION_URL]);
     expect(repeated).toMatchObject({ clientRequestId: FIRST_REQUEST_ID });
+    expect(harness.sent()).toEqual([recentPath, CLAIM_PATH]);
+    expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
   });
 });

@@ -139,7 +139,11 @@ describe('face scoring across the routes', () => {
       taskAnswers.running(),
       taskAnswers.succeeded(resultBody(2)),
     );
-    harness.http.enqueue(reply.json(200, { reaction: 'NONE', comment: null, updatedAt: null }));
+    // A first scoring: the service grants the one-time setting prompt.
+    harness.http.enqueue(
+      reply.json(200, { reaction: 'NONE', comment: null, updatedAt: null }),
+      reply.json(200, { showPrompt: true }),
+    );
     await startSharpAnalysis();
 
     expect(screen.getByRole('button', { name: '正在分析照片…' })).toBeBusy();
@@ -167,6 +171,9 @@ describe('face scoring across the routes', () => {
 
     expect(screen).toHavePathname('/face-result');
     await screen.findAllByText(glyph('thumbs-down-outline'));
+    expect(screen.getByRole('header', { name: '允许他人为我的照片评分？' })).toBeVisible();
+    await tap('button', '暂不开启');
+    expect(screen.queryByLabelText('允许他人为我的照片评分？')).toBeNull();
     const review = within(screen.getByLabelText('评分评价'));
     expect(review.getByText('评价风格：锐评')).toBeVisible();
     expect(review.getByText(REASON)).toBeVisible();
@@ -210,6 +217,7 @@ describe('face scoring across the routes', () => {
 
     expect(harness.sent()).toEqual([
       `GET ${FEEDBACK_PATH}`,
+      'POST /api/account/me/settings/prompts/PHOTO_RATING/claim',
       `PUT ${FEEDBACK_PATH}/reaction`,
       `PUT ${FEEDBACK_PATH}/comment`,
       pagePath,
@@ -217,8 +225,8 @@ describe('face scoring across the routes', () => {
       deletePath(RECORD_ID),
       pagePath,
     ]);
-    expect(harness.bodyOf(1)).toEqual({ reaction: 'DOWN' });
-    expect(harness.bodyOf(2)).toEqual({ comment: COMMENT });
+    expect(harness.bodyOf(2)).toEqual({ reaction: 'DOWN' });
+    expect(harness.bodyOf(3)).toEqual({ comment: COMMENT });
     // A settled task is not queried again.
     expect(service.taskRequests()).toHaveLength(4);
   });

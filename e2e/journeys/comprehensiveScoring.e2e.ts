@@ -25,6 +25,7 @@ import { deleteFaceRecordsElsewhere } from '../support/devService';
 import { heading, signInSeededAccount } from '../support/faceSteps';
 import { setUpJourney } from '../support/journey';
 import { waitForPath, waitForValue } from '../support/pageWaits';
+import { declineSettingPrompt, userSettingsOf } from '../support/settingPromptSteps';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
 
 const journey = setUpJourney('comprehensive-scoring');
@@ -45,11 +46,11 @@ describe('comprehensive scoring in the browser', () => {
   it('scores the edited example with a male face record no sooner than 3 s after the press, then finds and deletes it in the history', async () => {
     const journeyPage = await journey.open();
     const { page, screen } = journeyPage;
-    await signInSeededAccount(journeyPage, journey.stack.serviceUrl, {
-      username: 'e2e-profile-scorer',
-      password: PASSWORD,
-    });
+    const account = { username: 'e2e-profile-scorer', password: PASSWORD };
+    await signInSeededAccount(journeyPage, journey.stack.serviceUrl, account);
     const faceScore = await scoreFaceAsMale(page, photos.portrait);
+    // The user's first face scoring asks once about photo rating; declined here.
+    await declineSettingPrompt(page, 'PHOTO_RATING');
     await openComprehensiveFromFaceResult(page);
 
     await fillExampleProfile(page);
@@ -73,6 +74,13 @@ describe('comprehensive scoring in the browser', () => {
     const elapsed = await submitProfileTimed(page);
     expect(elapsed).toBeGreaterThanOrEqual(3000);
     await page.getByText(EDITED_EXAMPLE_REPORT_NOTICE, { exact: true }).waitFor();
+    // The first comprehensive scoring asks once about recommendations; declining sends nothing.
+    await declineSettingPrompt(page, 'MATCH_RECOMMENDATIONS');
+    expect(await userSettingsOf(journey.stack.serviceUrl, account)).toMatchObject({
+      allowPhotoRating: false,
+      allowMatchRecommendations: false,
+      matchRecommendationsPromptShown: true,
+    });
     const rows = await attributionLabels(page);
     // One row per condition.
     expect(rows).toHaveLength(9);
@@ -131,6 +139,7 @@ describe('comprehensive scoring in the browser', () => {
     const { page, screen } = journeyPage;
     await signInSeededAccount(journeyPage, journey.stack.serviceUrl, account);
     const faceScore = await scoreFaceAsMale(page, photos.portrait);
+    await declineSettingPrompt(page, 'PHOTO_RATING');
     await openComprehensiveFromFaceResult(page);
     await fillExampleProfile(page);
     for (const next of ['finance', 'education', 'face'] as const) await continueTo(page, next);

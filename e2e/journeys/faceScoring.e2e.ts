@@ -23,6 +23,11 @@ import {
   startAnalysis,
 } from '../support/faceSteps';
 import { setUpJourney } from '../support/journey';
+import {
+  acceptSettingPrompt,
+  settingPromptDialog,
+  userSettingsOf,
+} from '../support/settingPromptSteps';
 import { waitForPath } from '../support/pageWaits';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
 import { waitForHome } from '../support/signInSteps';
@@ -45,10 +50,8 @@ describe('face scoring in the browser', () => {
   it('scores two photos in the sharp tone, records a thumbs-down with a comment, and deletes the record from the history', async () => {
     const journeyPage = await journey.open();
     const { page, screen } = journeyPage;
-    await signInSeededAccount(journeyPage, journey.stack.serviceUrl, {
-      username: 'e2e-face-scorer',
-      password: PASSWORD,
-    });
+    const account = { username: 'e2e-face-scorer', password: PASSWORD };
+    await signInSeededAccount(journeyPage, journey.stack.serviceUrl, account);
     await page.getByText(FACE_MODEL_READY, { exact: true }).waitFor();
     await screen('home', 'home');
 
@@ -65,6 +68,19 @@ describe('face scoring in the browser', () => {
     await page
       .getByText(RESULT_TEXT.REVIEW_STYLE_PREFIX + reviewStyleText('sharp'), { exact: true })
       .waitFor();
+
+    // The user's first face scoring asks once whether others may rate the photos; allowed here.
+    await settingPromptDialog(page, 'PHOTO_RATING').waitFor();
+    await screen('face-setting-prompt', 'face-setting-prompt');
+    expect(await userSettingsOf(journey.stack.serviceUrl, account)).toMatchObject({
+      allowPhotoRating: false,
+    });
+    await acceptSettingPrompt(page, 'PHOTO_RATING');
+    expect(await userSettingsOf(journey.stack.serviceUrl, account)).toMatchObject({
+      allowPhotoRating: true,
+      photoRatingPromptShown: true,
+    });
+
     // The display score comes before the style review's own score.
     const score = await page
       .getByText(DISPLAY_SCORE)

@@ -61,6 +61,10 @@ function holder(): ComprehensiveHolder {
   return liveHolder;
 }
 
+const CLAIM_PATH = 'POST /api/account/me/settings/prompts/MATCH_RECOMMENDATIONS/claim';
+const claimAnswer = (showPrompt: boolean) => reply.json(200, { showPrompt });
+const PROMPT_TITLE = '为你推荐合适的人？';
+
 async function openApp(initialUrl = '/comprehensive') {
   scoring = installFakeTransport();
   liveHolder = null;
@@ -75,6 +79,7 @@ async function openApp(initialUrl = '/comprehensive') {
     { initialUrl },
   );
   await act(() => settle(30));
+  return harness;
 }
 
 /** Fills the form the way the source says, a person would have reached it. */
@@ -97,12 +102,17 @@ async function openResult() {
   await screen.findAllByText(glyph('chevron-back-outline'));
 }
 
-/** Submits through the real holder, waits out the minimum display time and opens the result. */
+/**
+ * Submits through the real holder, waits out the minimum display time and opens the result. The
+ * service has shown the setting prompt before unless `showPrompt` says otherwise.
+ */
 async function scoreAndOpen(
   source: ProfileSource,
   answer: unknown = sampleComprehensiveResponse(),
+  showPrompt = false,
 ) {
-  await openApp();
+  const harness = await openApp();
+  harness.http.enqueue(claimAnswer(showPrompt));
   act(() => fillForm(source));
   scoring.enqueue(reply.json(200, answer));
   let shown = false;
@@ -113,11 +123,12 @@ async function scoreAndOpen(
   });
   expect(shown).toBe(true);
   await openResult();
+  return harness;
 }
 
 /** A submission the service refuses leaves the form in its error state; then the result opens. */
 async function refuseAndOpen() {
-  await openApp();
+  const harness = await openApp();
   act(() => fillForm('manual'));
   scoring.enqueue(
     reply.json(400, {
@@ -130,12 +141,14 @@ async function refuseAndOpen() {
   });
   expect(holder().state.status).toBe('error');
   await openResult();
+  return harness;
 }
 
 /** The result route opened straight away, before any submission. */
 async function openDirectly() {
-  await openApp('/comprehensive-result');
+  const harness = await openApp('/comprehensive-result');
   await screen.findByText(glyph('document-text-outline'));
+  return harness;
 }
 
 const helpLinks = () => screen.queryAllByRole('link', { name: '评分说明' });
@@ -193,6 +206,35 @@ describe('ComprehensiveResultScreen', () => {
     expect(screen.getByText(shownText)).toBeOnTheScreen();
   });
 
+  it('offers match recommendations after the result when the service grants the prompt', async () => {
+    const harness = await scoreAndOpen('manual', sampleComprehensiveResponse(), true);
+    expect(harness.sent()).toEqual([CLAIM_PATH]);
+    expect(harness.http.requests[0]?.body).toBeUndefined();
+    expect(screen.getByRole('header', { name: PROMPT_TITLE })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '暂不开启' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, 'opens'],
+    [false, 'stays closed'],
+  ])(
+    'claims the prompt again on return from the history list; for showPrompt %s it %s',
+    async (showPrompt) => {
+      const harness = await scoreAndOpen('example');
+      expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
+      await press('综合评分历史');
+      expect(screen.getByText(HISTORY_TEXT)).toBeOnTheScreen();
+
+      harness.http.enqueue(claimAnswer(showPrompt));
+      await act(async () => {
+        router.back();
+        await settle(30);
+      });
+      expect(harness.sent()).toEqual([CLAIM_PATH, CLAIM_PATH]);
+      expect(screen.queryByLabelText(PROMPT_TITLE) !== null).toBe(showPrompt);
+    },
+  );
+
   it('dismisses back to the form, closing the result above it', async () => {
     await scoreAndOpen('manual');
     await press('修改资料，重新评分');
@@ -216,7 +258,9 @@ describe('ComprehensiveResultScreen', () => {
     ['opened directly', '返回', openDirectly],
     ['after a refused submission', '返回填写资料', refuseAndOpen],
   ])('sends a visit without a result, %s, back to the form with %s', async (_case, label, open) => {
-    await open();
+    const harness = await open();
+    // No result, so no prompt to claim.
+    expect(harness.sent()).toEqual([]);
     expect(screen.getByRole('header', { name: '综合评分报告' })).toBeOnTheScreen();
     const card = screen.getByText(NOT_READY_TITLE);
     expect(card).toBeOnTheScreen();

@@ -14,6 +14,7 @@ import {
   Screen,
   spacing,
 } from '../../../shell/kit';
+import { ScoreSettingPrompt } from '../../account/settings';
 import { ScoringFooter, ScoringHelpLink, ScoringResultHeading } from '../../face/widgets';
 import { ComprehensiveHistoryEntry } from '../widgets';
 import { ComprehensiveResult } from './ComprehensiveResult';
@@ -47,6 +48,7 @@ export function ComprehensiveResultScreen() {
           </View>
           {notice === null ? null : <Notice>{notice}</Notice>}
           <ComprehensiveResult response={state.response} />
+          <ScoreSettingPrompt kind="MATCH_RECOMMENDATIONS" completion={state.response} />
           <Button variant="secondary" label={RESULT_TEXT.EDIT_PROFILE} onPress={editProfile} />
           <AppText variant="caption" color={colors.muted} style={styles.saved}>
             {RESULT_TEXT.SAVED_CAPTION}

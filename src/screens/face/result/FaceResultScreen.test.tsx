@@ -47,6 +47,7 @@ const FACE_TEXT = '颜值评分占位';
 const NOT_READY_NOTICE = '本次照片结果尚未生成，或照片已调整。';
 const FEEDBACK_QUESTION = '这次评价对你有帮助吗？';
 const VIEW_RECORD_PHOTOS = '查看评分照片';
+const HISTORY_TEXT = '颜值历史占位';
 
 let liveSession: ScoringSession | null = null;
 
@@ -71,6 +72,9 @@ function session(): ScoringSession {
 const feedbackPath = (recordId: number) => `GET /api/scoring/face/history/${recordId}/feedback`;
 
 const noFeedback = () => reply.json(200, { reaction: 'NONE', comment: null, updatedAt: null });
+const CLAIM_PATH = 'POST /api/account/me/settings/prompts/PHOTO_RATING/claim';
+const claimAnswer = (showPrompt: boolean) => reply.json(200, { showPrompt });
+const PROMPT_TITLE = '允许他人为我的照片评分？';
 const feedbackOf = (reaction: 'UP' | 'DOWN') => ({
   reaction,
   comment: null,
@@ -105,6 +109,7 @@ async function openApp(options: { storedTaskPhotoCount?: number; initialUrl?: st
       index: standInScreen('首页占位'),
       face: FaceStandIn,
       'face-result': FaceResultScreen,
+      'face-history': standInScreen(HISTORY_TEXT),
       'face-history-detail': DetailStandIn,
       comprehensive: standInScreen('综合评分占位'),
     }),
@@ -121,14 +126,19 @@ async function go(path: Href) {
   });
 }
 
-/** Queries the task until it settles and opens the result, as the face screen does. */
+/**
+ * Queries the task until it settles and opens the result, as the face screen does. The service
+ * has shown the setting prompt before unless `claim` says otherwise.
+ */
 async function finishTaskAndOpenResult(
   harness: Harness,
   result: FaceEvaluationResult,
   feedback: Responder = noFeedback(),
+  claim: Responder = claimAnswer(false),
 ) {
   scoring.enqueue(successAnswer(result));
   if (result.recordId !== undefined) harness.http.enqueue(feedback);
+  harness.http.enqueue(claim);
   await act(async () => {
     await session().refreshFaceTask(new AbortController().signal);
   });
@@ -141,6 +151,7 @@ async function scoreAndOpen(
   photos: Photo[],
   overrides: Partial<FaceEvaluationResult> = {},
   feedback: Responder = noFeedback(),
+  claim: Responder = claimAnswer(false),
 ) {
   const harness = await openApp();
   const result = sampleFaceResult({ validPhotoCount: photos.length, ...overrides });
@@ -150,7 +161,7 @@ async function scoreAndOpen(
     session().setReferenceGroup('female');
     await session().analyzeFace();
   });
-  await finishTaskAndOpenResult(harness, result, feedback);
+  await finishTaskAndOpenResult(harness, result, feedback, claim);
   return harness;
 }
 
@@ -234,8 +245,8 @@ describe('FaceResultScreen', () => {
     expect(await screen.findByLabelText('第 1 张照片大图')).toBeOnTheScreen();
 
     await go('/comprehensive');
-    // Back in view, the feedback is read again.
-    harness.http.enqueue(noFeedback());
+    // Back in view, the feedback is read and the prompt claimed again.
+    harness.http.enqueue(noFeedback(), claimAnswer(false));
     await act(async () => {
       router.back();
       await settle(30);
@@ -264,7 +275,8 @@ describe('FaceResultScreen', () => {
     expect(screen.getByText('已点踩')).toBeOnTheScreen();
 
     const reading = deferredReply();
-    harness.http.enqueue(reading.responder);
+    // The prompt claims for the new result before the new record's feedback is read.
+    harness.http.enqueue(claimAnswer(false), reading.responder);
     scoring.enqueue(
       reply.json(200, { taskId: TASK_ID, submittedPhotoCount: 2 }),
       successAnswer(sampleFaceResult({ recordId: 20002 })),
@@ -275,7 +287,7 @@ describe('FaceResultScreen', () => {
       await session().refreshFaceTask(new AbortController().signal);
     });
     expect(screen.getByRole('header', { name: '评分报告' })).toBeOnTheScreen();
-    expect(harness.sent().at(-1)).toBe(feedbackPath(20002));
+    expect(harness.sent().slice(-2)).toEqual([CLAIM_PATH, feedbackPath(20002)]);
     expect(screen.queryByText('已点踩')).toBeNull();
     expect(screen.getByText('正在保存或读取…')).toBeOnTheScreen();
 
@@ -293,6 +305,60 @@ describe('FaceResultScreen', () => {
     expect(screen.queryByText(FEEDBACK_QUESTION)).toBeNull();
     expect(screen.queryByRole('button', { name: VIEW_RECORD_PHOTOS })).toBeNull();
     expect(harness.sent().filter((path) => path.includes('/feedback'))).toEqual([]);
+  });
+
+  it('offers to turn on photo rating over the result when the service grants the prompt', async () => {
+    const harness = await scoreAndOpen(twoPhotos(), {}, noFeedback(), claimAnswer(true));
+    expect(harness.sent()).toEqual([feedbackPath(20001), CLAIM_PATH]);
+    expect(screen.getByRole('header', { name: PROMPT_TITLE })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '允许并开启' })).toBeOnTheScreen();
+    expect(screen.getByText('参考审美评分', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, 'opens'],
+    [false, 'stays closed'],
+  ])(
+    'claims the prompt again on return from the history list; for showPrompt %s it %s',
+    async (showPrompt) => {
+      const harness = await scoreAndOpen(twoPhotos());
+      expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
+      await go('/face-history');
+      expect(screen.getByText(HISTORY_TEXT)).toBeOnTheScreen();
+
+      harness.http.enqueue(noFeedback(), claimAnswer(showPrompt));
+      await act(async () => {
+        router.back();
+        await settle(30);
+      });
+      expect(harness.sent().filter((line) => line === CLAIM_PATH)).toEqual([
+        CLAIM_PATH,
+        CLAIM_PATH,
+      ]);
+      expect(screen.queryByLabelText(PROMPT_TITLE) !== null).toBe(showPrompt);
+    },
+  );
+
+  it('closes the prompt of a result that a new one replaces', async () => {
+    const harness = await scoreAndOpen(twoPhotos(), {}, noFeedback(), claimAnswer(true));
+    expect(screen.getByLabelText(PROMPT_TITLE)).toBeOnTheScreen();
+
+    const claim = deferredReply();
+    harness.http.enqueue(claim.responder, noFeedback());
+    scoring.enqueue(
+      reply.json(200, { taskId: TASK_ID, submittedPhotoCount: 2 }),
+      successAnswer(sampleFaceResult({ recordId: 20002 })),
+    );
+    await act(async () => {
+      await session().analyzeFace();
+      await session().refreshFaceTask(new AbortController().signal);
+    });
+    expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
+    await act(async () => {
+      claim.resolve(200, { showPrompt: false });
+      await settle(30);
+    });
+    expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
   });
 
   it.each([

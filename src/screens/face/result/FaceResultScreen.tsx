@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FaceEvaluationResult } from '../../../scoring/faceEvaluation';
 import { useSession } from '../../../scoring/session';
+import { ScoreSettingPrompt } from '../../account/settings';
 import { AppText, Button, Card, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
 import { PhotoPreview, usePhotoPreview } from '../review';
 import {
@@ -77,6 +78,7 @@ function FaceResult({ result }: { result: FaceEvaluationResult }) {
         photoNumber={preview.photoNumber}
         onClose={preview.closePreview}
       />
+      <ScoreSettingPrompt kind="PHOTO_RATING" completion={result} />
     </Screen>
   );
 }

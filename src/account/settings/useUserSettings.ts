@@ -1,0 +1,46 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+
+import { useAuth } from '../provider/authContext';
+import { signedInUserId } from '../session/authState';
+import type { UserSettingKey, UserSettings } from './userSettings';
+import { UserSettingsClient } from './userSettingsClient';
+import { settingsOwnerKey, UserSettingsController } from './userSettingsController';
+
+export type UserSettingsHolder = Readonly<{
+  settings: UserSettings | null;
+  busy: boolean;
+  error: string;
+  update: (key: UserSettingKey, value: boolean) => void;
+  reload: () => void;
+}>;
+
+/** The signed-in user's settings, read each time the screen gains the focus. */
+export function useUserSettings(): UserSettingsHolder {
+  const { manager, state } = useAuth();
+  // The auth context redraws on every change of user or session, which makes a new owner.
+  const owner = settingsOwnerKey(signedInUserId(state), manager.getGeneration());
+  const controller = useMemo(
+    () =>
+      new UserSettingsController({
+        client: new UserSettingsClient(manager.client, manager),
+        session: manager,
+        owner,
+      }),
+    [manager, owner],
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useFocusEffect(
+    useCallback(() => {
+      controller.focus();
+      return controller.blur;
+    }, [controller]),
+  );
+
+  const { settings, busy, error } = snapshot;
+  return useMemo(
+    () => ({ settings, busy, error, update: controller.update, reload: controller.reload }),
+    [settings, busy, error, controller],
+  );
+}

@@ -1,0 +1,2 @@
+export { ScoreSettingPrompt, type ScoreSettingPromptProps } from './ScoreSettingPrompt';
+export { UserSettingsCard } from './UserSettingsCard';
