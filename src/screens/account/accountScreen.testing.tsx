@@ -1,0 +1,163 @@
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { settle, TEST_API_BASE_URL } from '../../../test/accountHarness';
+import {
+  createRoutedTransport,
+  reply,
+  type RecordedRequest,
+  type Responder,
+} from '../../../test/fakeTransport';
+import { scriptedCall } from '../../../test/fakes/fakePhotoPlatform';
+import { createMemorySessionStore } from '../../../test/fakes/memorySessionStore';
+import { NOW, sampleUser, storedSession } from '../../../test/fixtures/account';
+import { sessionRoutes } from '../../../test/sessionLayout';
+import { standInScreen } from '../../../test/standInScreen';
+import type { AvatarPhotoSource } from '../../account/avatars';
+import type { AccountUser, LoginMethod } from '../../account/client';
+import { AuthClient } from '../../account/client/authClient';
+import { INVITATION_PATH, invitationWebLink } from '../../account/invitations/fetchInvitation';
+import { AuthManager } from '../../account/session/authManager';
+import { USER_SETTINGS_PATH } from '../../account/settings';
+import AccountRoute from '../../routes/account';
+import type { Photo } from '../../scoring/faceContract';
+import { AppText } from '../../shell/kit';
+import { glyph } from '../../shell/kit/glyph.testing';
+import { AvatarPhotosProvider, type AvatarPhotos } from './avatarPhotos';
+
+export const HOME_TEXT = '首页占位';
+export const LOGIN_TEXT = '登录页占位';
+export const FEEDBACK_TEXT = '反馈页占位';
+export const INVITE_CODE = 'ABCD2345';
+
+function LegalStandIn() {
+  const { document } = useLocalSearchParams();
+  return <AppText>{'协议 ' + String(document)}</AppText>;
+}
+
+const ROUTES = {
+  index: standInScreen(HOME_TEXT),
+  login: standInScreen(LOGIN_TEXT),
+  feedback: standInScreen(FEEDBACK_TEXT),
+  legal: LegalStandIn,
+  account: AccountRoute,
+};
+
+const servicePath = (request: RecordedRequest) => request.url.slice(TEST_API_BASE_URL.length);
+
+/** The cards' own reads, answered every time; everything else takes the lined-up answers. */
+function isCardRead(request: RecordedRequest): boolean {
+  const path = servicePath(request);
+  return request.method === 'GET' && (path === INVITATION_PATH || path === USER_SETTINGS_PATH);
+}
+
+function cardReply(request: RecordedRequest): Responder {
+  return servicePath(request) === INVITATION_PATH
+    ? reply.json(200, {
+        inviteCode: INVITE_CODE,
+        shareUrl: invitationWebLink(INVITE_CODE),
+        registeredCount: 1,
+      })
+    : reply.json(200, {
+        faceScoreCount: 0,
+        comprehensiveScoreCount: 0,
+        allowPhotoRating: true,
+        allowMatchRecommendations: true,
+        photoRatingPromptShown: false,
+        matchRecommendationsPromptShown: false,
+      });
+}
+
+/** The avatar photo picker as the test scripts it; released photos are recorded by id. */
+export function scriptedAvatarPhotos() {
+  const select = scriptedCall<[AbortSignal, AvatarPhotoSource | undefined], Photo | null>(
+    () => null,
+  );
+  const released: string[] = [];
+  const photos: AvatarPhotos = {
+    selectAvatar: (signal, source) => select.call(signal, source),
+    releasePhoto: (photo) => released.push(photo.id),
+  };
+  return { photos, select, released };
+}
+
+export type AccountAppOptions = {
+  user?: AccountUser;
+  loginMethod?: LoginMethod;
+  /** Opens "/account" with nothing behind it, as a link would. */
+  direct?: boolean;
+};
+
+/**
+ * A signed-in app over a real session manager, on "/account" opened above home.
+ * The service answers the invitation and settings reads itself; other requests take `answers`.
+ */
+export async function openAccountApp(options: AccountAppOptions = {}) {
+  const answers: Responder[] = [];
+  const { transport, requests } = createRoutedTransport((request) =>
+    isCardRead(request) ? cardReply(request) : answers.shift(),
+  );
+  const client = new AuthClient({ baseUrl: TEST_API_BASE_URL, transport });
+  const loaded = storedSession({
+    user: options.user ?? sampleUser(),
+    overrides: { loginMethod: options.loginMethod ?? 'sms' },
+  });
+  const storage = createMemorySessionStore(loaded);
+  const manager = new AuthManager({
+    client,
+    storage: storage.store,
+    clearAvatars: async () => undefined,
+    now: () => NOW,
+  });
+  const picker = scriptedAvatarPhotos();
+  renderRouter(
+    sessionRoutes(manager, ROUTES, (navigation) => (
+      <AvatarPhotosProvider photos={picker.photos}>{navigation}</AvatarPhotosProvider>
+    )),
+    { initialUrl: options.direct === true ? '/account' : '/' },
+  );
+  await act(() => settle(30));
+  if (options.direct !== true) await go('/account');
+  await screen.findAllByText(glyph('chevron-back-outline'));
+
+  const accountRequests = () => requests.filter((request) => !isCardRead(request));
+  return {
+    manager,
+    storage,
+    picker,
+    requests,
+    enqueue: (...more: Responder[]) => answers.push(...more),
+    /** The requests other than the cards' reads, as "PATCH /api/account/me/profile". */
+    sent: () => accountRequests().map((request) => `${request.method} ${servicePath(request)}`),
+    /** The JSON body of the last of those requests. */
+    lastBody: (): unknown => {
+      const body = accountRequests().at(-1)?.body;
+      return typeof body === 'string' ? JSON.parse(body) : body;
+    },
+  };
+}
+
+export type AccountApp = Awaited<ReturnType<typeof openAccountApp>>;
+
+export async function settleScreen(): Promise<void> {
+  await act(() => settle(30));
+}
+
+export async function go(path: Href): Promise<void> {
+  await act(async () => {
+    router.push(path);
+    await settle(30);
+  });
+}
+
+export async function goBack(): Promise<void> {
+  await act(async () => {
+    router.back();
+    await settle(30);
+  });
+}
+
+export async function press(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settleScreen();
+}
