@@ -21,11 +21,9 @@ import { useAvatarChoice } from './useAvatarChoice';
 import { useConfirmations } from './useConfirmations';
 import { useNameEditor } from './useNameEditor';
 import { AppFilingInfo, ContactSupportButton, InvitationCard, ShareAppButton } from './widgets';
+import { goBackOr } from '../../shell/navigation/goBackOr';
 
-const back = () => {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-};
+const back = () => goBackOr('/');
 
 /** The signed-in user's own page; nothing without a session. */
 export function AccountScreen() {

@@ -1,9 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { LEGAL_DOCUMENTS, type LegalDocumentKey } from '../../account/legal';
 import { useOptionalAuth } from '../../account/provider';
 import { AppText, colors, Header, Screen, spacing } from '../../shell/kit';
+import { goBackOr } from '../../shell/navigation/goBackOr';
 
 const VERSION_PREFIX = '更新日期：';
 
@@ -21,8 +22,7 @@ export function LegalScreen() {
   // Opened by a link with nothing behind it, the reader goes on to sign-in; a signed-in user
   // cannot reach the login route, so home stands in for it.
   const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(signedIn ? '/' : '/login');
+    goBackOr(signedIn ? '/' : '/login');
   };
 
   return (

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import {
   DATA_USE_PARAGRAPHS,
   DATA_USE_TITLE,
 } from './aboutTexts';
+import { goBackOr } from '../../../shell/navigation/goBackOr';
 
 /** Only the exact text "comprehensive" opens that tab; a repeated parameter does not. */
 function aboutSection(parameter: unknown): ScoringHelpSection {
@@ -22,8 +23,7 @@ function aboutSection(parameter: unknown): ScoringHelpSection {
 
 // Opened first (a shared link, a reload on the web), there is nothing behind to go back to.
 function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 /** How to read the two scores, how to prepare for them, and how photos and data are used. */

@@ -6,6 +6,7 @@ import { AppText, Button, colors, Header, Notice, Screen, spacing } from '../../
 import { FeedbackFields } from './FeedbackFields';
 import { FeedbackSentCard } from './FeedbackSentCard';
 import { FEEDBACK_TEXTS } from './feedbackTexts';
+import { goBackOr } from '../../../shell/navigation/goBackOr';
 
 const ACCOUNT_ROUTE = '/account';
 
@@ -16,8 +17,7 @@ export function FeedbackScreen() {
 
   const back = () => {
     cancel();
-    if (router.canGoBack()) router.back();
-    else router.replace(ACCOUNT_ROUTE);
+    goBackOr(ACCOUNT_ROUTE);
   };
   const backToAccount = () => {
     cancel();
