@@ -44,10 +44,13 @@ function setup(...responders: Parameters<typeof createFakeTransport>) {
 
 const signal = () => new AbortController().signal;
 
-/** Lets the client get its token and hand the request to the transport. */
-const sent = async () => {
-  for (let round = 0; round < 5; round += 1) await Promise.resolve();
-};
+/** Waits until the client has got its token and handed the request to the transport. */
+async function requestSent(http: ReturnType<typeof createFakeTransport>) {
+  for (let round = 0; http.requests.length === 0; round += 1) {
+    if (round === 100) throw new Error('the request was never sent');
+    await Promise.resolve();
+  }
+}
 
 describe('FeedbackClient.submit', () => {
   it('posts the normalised body in its member order and yields the receipt', async () => {
@@ -127,7 +130,7 @@ describe('FeedbackClient.submit', () => {
     const { http, client, invalidate } = setup(answer.responder);
     const controller = new AbortController();
     const call = client.submit(draft, controller.signal);
-    await sent();
+    await requestSent(http);
     expect(http.requests).toHaveLength(1);
     if (happening === 'abort') controller.abort();
     else invalidate();

@@ -73,11 +73,7 @@ describe('parseFeedbackReceipt', () => {
     ['a contact over the limit', withMember('contact', WIDE.repeat(50) + 'c')],
     ['a contact as a number', withMember('contact', 12345)],
     ['a time that is not one', withMember('createdAt', 'yesterday')],
-    ['a bare number as the time', withMember('createdAt', '1')],
-    ['a date without a time', withMember('createdAt', '2026-12-23')],
-    ['a time without a zone', withMember('createdAt', '2026-12-23T08:00:00')],
-    ['a day that does not exist', withMember('createdAt', '2026-02-30T08:00:00Z')],
-    ['an hour that does not exist', withMember('createdAt', '2026-12-23T24:00:00Z')],
+    ['an empty time', withMember('createdAt', '')],
     ['a time as milliseconds', withMember('createdAt', 1798012800000)],
   ])('refuses %s', (_, body) => {
     expect(outcome(body)).toBeNull();

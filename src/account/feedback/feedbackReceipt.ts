@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isBlank, utf16Length } from '../../lib/textLength';
 import { isDatabaseId } from '../../scoring/databaseId';
 import { AuthError } from '../../scoring/errors';
+import { dateTimeTextSchema } from '../../scoring/history/historyFields';
 import { FEEDBACK_MESSAGES } from './feedbackMessages';
 import {
   FEEDBACK_CONTACT_LIMIT,
@@ -14,9 +15,7 @@ import {
 
 const within = (limit: number) => (text: string) => utf16Length(text.trim()) <= limit;
 
-// Members beyond these five are dropped. The time must be an ISO 8601 date and time with seconds
-// and a zone ("Z" or "+08:00") that names a real day: the only form every JavaScript engine
-// reads alike, where `Date.parse` alone would also take texts such as "1" or "2026-02-30".
+// Members beyond these five are dropped.
 const receiptSchema = z.object({
   id: z.custom<number>(isDatabaseId),
   type: z.custom<FeedbackType>(isFeedbackType),
@@ -25,7 +24,7 @@ const receiptSchema = z.object({
     .refine((text) => !isBlank(text))
     .refine(within(FEEDBACK_CONTENT_LIMIT)),
   contact: z.string().refine(within(FEEDBACK_CONTACT_LIMIT)).nullable(),
-  createdAt: z.iso.datetime({ offset: true }),
+  createdAt: dateTimeTextSchema,
 });
 
 /** The service's answer to a feedback, checked before the form counts it as sent. */

@@ -9,6 +9,7 @@ export { Header, type HeaderProps } from './Header';
 export { LabelledPressable, type LabelledPressableProps } from './LabelledPressable';
 export { ModalActions, type ModalActionsProps } from './ModalActions';
 export { Notice, type NoticeProps } from './Notice';
+export { RadioGroup, type RadioGroupOption, type RadioGroupProps } from './RadioGroup';
 export { Screen, type ScreenProps } from './Screen';
 export { StartupPlaceholder, type StartupPlaceholderProps } from './StartupPlaceholder';
 export {

@@ -6,7 +6,7 @@ import { openSignedInApp } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import AboutRoute from '../../../routes/about';
 import { RESEARCH_DISCLAIMER } from '../../../scoring/faceContract';
-import { AppText } from '../../../shell/kit';
+import { AppText, colors, textVariants } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { COMPREHENSIVE_SCORE_GUIDE, FACE_SCORE_GUIDE, PHOTO_REQUIREMENTS } from '../../face/guides';
 import { ScoringHelpLink, type ScoringHelpSection } from '../../face/widgets';
@@ -123,6 +123,8 @@ function expectSelected(section: ScoringHelpSection) {
   const [selected, other] = section === 'face' ? ['颜值分', '综合分'] : ['综合分', '颜值分'];
   expect(tab(selected)).toBeSelected();
   expect(tab(other)).not.toBeSelected();
+  expect(screen.getByText(selected)).toHaveStyle({ color: colors.primary });
+  expect(screen.getByText(other)).toHaveStyle({ color: colors.muted });
 }
 
 describe('AboutScreen', () => {
@@ -175,6 +177,16 @@ describe('AboutScreen', () => {
       const text = screen.getByText(score);
       expect(text.props.numberOfLines).toBe(1);
       expect(text.props.adjustsFontSizeToFit).toBe(true);
+    }
+  });
+
+  it.each([
+    ['face', FACE_SCORE_GUIDE, textVariants.caption.fontSize],
+    ['comprehensive', COMPREHENSIVE_SCORE_GUIDE, textVariants.body.fontSize],
+  ] as const)('draws the %s details muted at their size', async (section, guide, fontSize) => {
+    await openAt(`/about?section=${section}`);
+    for (const entry of guide) {
+      expect(screen.getByText(entry.detail)).toHaveStyle({ color: colors.muted, fontSize });
     }
   });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatFixed } from '../../../lib/decimal';
-import { AppText, colors, spacing } from '../../../shell/kit';
+import { AppText, colors, spacing, type TextVariant } from '../../../shell/kit';
 import { COMPREHENSIVE_SCORE_GUIDE, FACE_SCORE_GUIDE } from '../../face/guides';
 import type { ScoringHelpSection } from '../../face/widgets';
 
@@ -16,7 +16,13 @@ export function ScoreGuideList({ section }: ScoreGuideListProps) {
     <View style={styles.list}>
       {section === 'face'
         ? FACE_SCORE_GUIDE.map((entry) => (
-            <GuideRow key={entry.score} title={entry.title} detail={entry.detail} wide>
+            <GuideRow
+              key={entry.score}
+              title={entry.title}
+              detail={entry.detail}
+              detailVariant="caption"
+              wide
+            >
               <AppText
                 variant="subtitle"
                 color={colors.primary}
@@ -29,7 +35,12 @@ export function ScoreGuideList({ section }: ScoreGuideListProps) {
             </GuideRow>
           ))
         : COMPREHENSIVE_SCORE_GUIDE.map((entry) => (
-            <GuideRow key={entry.score} title={entry.title} detail={entry.detail}>
+            <GuideRow
+              key={entry.score}
+              title={entry.title}
+              detail={entry.detail}
+              detailVariant="body"
+            >
               <AppText variant="caption" color={colors.primary} numberOfLines={1}>
                 {entry.score}
               </AppText>
@@ -42,18 +53,20 @@ export function ScoreGuideList({ section }: ScoreGuideListProps) {
 type GuideRowProps = {
   title: string;
   detail: string;
+  /** The face rows draw the detail smaller; the ranges' detail keeps the body size. */
+  detailVariant: TextVariant;
   /** The face score stands in a column beside the text; the range sits above it. */
   wide?: boolean;
   children: ReactNode;
 };
 
-function GuideRow({ title, detail, wide = false, children }: GuideRowProps) {
+function GuideRow({ title, detail, detailVariant, wide = false, children }: GuideRowProps) {
   return (
     <View style={[styles.row, wide && styles.besideRow]}>
       <View style={wide && styles.scoreColumn}>{children}</View>
       <View style={[styles.text, wide && styles.fill]}>
         <AppText variant="label">{title}</AppText>
-        <AppText variant="caption" color={colors.muted}>
+        <AppText variant={detailVariant} color={colors.muted}>
           {detail}
         </AppText>
       </View>

@@ -3,10 +3,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import {
   FEEDBACK_CONTACT_LIMIT,
   FEEDBACK_CONTENT_LIMIT,
+  FEEDBACK_TYPES,
   type FeedbackForm,
 } from '../../../account/feedback';
-import { AppText, Card, colors, layout, radii, spacing } from '../../../shell/kit';
-import { FeedbackTypeOptions } from './FeedbackTypeOptions';
+import { AppText, Card, colors, layout, RadioGroup, radii, spacing } from '../../../shell/kit';
 import { FEEDBACK_TEXTS } from './feedbackTexts';
 import { LengthCounter } from './LengthCounter';
 
@@ -21,7 +21,12 @@ export function FeedbackFields({ form }: { form: FeedbackForm }) {
     <Card style={styles.card}>
       <View style={styles.field}>
         <AppText variant="label">{FEEDBACK_TEXTS.typeLabel}</AppText>
-        <FeedbackTypeOptions value={draft.type} onChange={(type) => change({ type })} />
+        <RadioGroup
+          label={FEEDBACK_TEXTS.typeLabel}
+          options={FEEDBACK_TYPES}
+          value={draft.type}
+          onChange={(type) => change({ type })}
+        />
       </View>
       <View style={styles.field}>
         <AppText variant="label">{FEEDBACK_TEXTS.contentLabel}</AppText>

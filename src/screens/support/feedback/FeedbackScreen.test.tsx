@@ -76,6 +76,15 @@ async function press(name: string) {
   await settleScreen();
 }
 
+/** The message in the notice drawn in the error look. */
+function expectErrorNotice(message: string) {
+  const text = screen.getByText(message);
+  expect(text).toHaveStyle({ color: colors.error });
+  let box = text.parent;
+  while (box !== null && box.props.accessibilityLiveRegion === undefined) box = box.parent;
+  expect(box).toHaveStyle({ backgroundColor: colors.errorBackground });
+}
+
 async function choose(label: string) {
   fireEvent.press(screen.getByRole('radio', { name: label }));
   await settleScreen();
@@ -150,23 +159,16 @@ describe('FeedbackScreen', () => {
   });
 
   it.each([
-    ['blank content', ' \n ', FEEDBACK_MESSAGES.emptyContent],
-    ['2001 characters', 'a'.repeat(2001), '反馈内容最多2000个字符。'],
-    ['1001 characters outside the basic plane', WIDE.repeat(1001), '反馈内容最多2000个字符。'],
-  ])('shows the rule that %s breaks and sends nothing', async (_, content, message) => {
+    ['blank content', ' \n ', '', FEEDBACK_MESSAGES.emptyContent],
+    ['2001 characters', 'a'.repeat(2001), '', '反馈内容最多2000个字符。'],
+    ['1001 characters outside the basic plane', WIDE.repeat(1001), '', '反馈内容最多2000个字符。'],
+    ['a contact over its limit', '闪退', 'c'.repeat(101), '联系方式最多100个字符。'],
+  ])('shows the rule that %s breaks and sends nothing', async (_, content, contact, message) => {
     const harness = await openForm();
     await type(contentInput(), content);
+    await type(contactInput(), contact);
     await press(T.submit);
-    expect(screen.getByText(message)).toBeVisible();
-    expect(harness.sent()).toEqual([]);
-  });
-
-  it('refuses a contact over its limit', async () => {
-    const harness = await openForm();
-    await type(contentInput(), '闪退');
-    await type(contactInput(), 'c'.repeat(101));
-    await press(T.submit);
-    expect(screen.getByText('联系方式最多100个字符。')).toBeVisible();
+    expectErrorNotice(message);
     expect(harness.sent()).toEqual([]);
   });
 
@@ -239,7 +241,7 @@ describe('FeedbackScreen', () => {
     const harness = await openForm({ answers: [answer, reply.json(201, receipt())] });
     await type(contentInput(), '上传照片后一直转圈');
     await press(T.submit);
-    expect(screen.getByText(message)).toBeVisible();
+    expectErrorNotice(message);
     expect(contentInput()).toHaveProp('value', '上传照片后一直转圈');
     expect(submitButton()).toBeEnabled();
 

@@ -1,24 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { FEEDBACK_TYPES, type FeedbackType } from '../../../account/feedback';
-import { AppText, ChoiceOption, colors, radii, spacing } from '../../../shell/kit';
-import { FEEDBACK_TEXTS } from './feedbackTexts';
+import { colors, radii, spacing } from '../theme';
+import { AppText } from './AppText';
+import { ChoiceOption } from './ChoiceOption';
 
-export type FeedbackTypeOptionsProps = {
-  value: string;
-  onChange: (type: FeedbackType) => void;
+export type RadioGroupOption<T extends string> = Readonly<{ value: T; label: string }>;
+
+export type RadioGroupProps<T extends string> = {
+  /** The group's accessible name. */
+  label?: string | undefined;
+  options: readonly RadioGroupOption<T>[];
+  /** The checked value; any other value, or null, leaves every option unchecked. */
+  value: string | null;
+  onChange: (value: T) => void;
+  disabled?: boolean | undefined;
 };
 
-/** One radio per kind of feedback, in the table's order. */
-export function FeedbackTypeOptions({ value, onChange }: FeedbackTypeOptionsProps) {
+/** A row of equal options, one of which may be chosen, each with a radio mark before its label. */
+export function RadioGroup<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  disabled = false,
+}: RadioGroupProps<T>) {
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={FEEDBACK_TEXTS.typeLabel}
-      style={styles.options}
-    >
-      {FEEDBACK_TYPES.map((option) => {
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
+      {options.map((option) => {
         const checked = option.value === value;
         return (
           <ChoiceOption
@@ -26,6 +35,7 @@ export function FeedbackTypeOptions({ value, onChange }: FeedbackTypeOptionsProp
             role="radio"
             label={option.label}
             checked={checked}
+            disabled={disabled}
             onPress={() => onChange(option.value)}
             style={styles.option}
             checkedStyle={styles.checked}
