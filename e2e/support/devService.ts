@@ -12,7 +12,7 @@ const invitationSchema = z.object({ inviteCode: z.string() });
 const recentSchema = z.object({ items: z.array(z.object({ id: z.number() })) });
 
 /** The body of a successful answer; anything else is a broken journey, not a finding. */
-async function okBody(answer: Promise<Answer>, path: string): Promise<unknown> {
+export async function okBody(answer: Promise<Answer>, path: string): Promise<unknown> {
   const { status, body } = await answer;
   if (status < 200 || status > 299) throw new Error(`${path} answered ${String(status)}`);
   return body;

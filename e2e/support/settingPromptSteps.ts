@@ -11,9 +11,7 @@ import {
   SETTING_PROMPT_ACTIONS,
   SETTING_PROMPT_TEXTS,
 } from '../../src/screens/account/settings/settingsTexts';
-import { serviceHeaders, type SeededAccount } from './devService';
-
-export { SETTING_PROMPT_TEXTS };
+import { okBody, serviceHeaders, type SeededAccount } from './devService';
 
 /** The one-time dialog that a result screen shows after a user's first scoring of a kind. */
 export function settingPromptDialog(page: Page, kind: SettingPromptKind): Locator {
@@ -44,7 +42,7 @@ export async function userSettingsOf(
   account: Pick<SeededAccount, 'username' | 'password'>,
 ): Promise<UserSettings> {
   const headers = await serviceHeaders(serviceUrl, account);
-  const { status, body } = await call(serviceUrl, USER_SETTINGS_PATH, { headers });
-  if (status !== 200) throw new Error(`${USER_SETTINGS_PATH} answered ${String(status)}`);
-  return parseUserSettings(body);
+  return parseUserSettings(
+    await okBody(call(serviceUrl, USER_SETTINGS_PATH, { headers }), USER_SETTINGS_PATH),
+  );
 }

@@ -1,3 +1,4 @@
+import { ownerKey } from '../../lib/ownerKey';
 import { EMPTY_FEEDBACK_DRAFT, type FeedbackDraft } from './feedbackTypes';
 
 /** The feedback form as the screen shows it, for the user and session named in `owner`. */
@@ -12,7 +13,7 @@ export type FeedbackFormState = Readonly<{
 
 /** Another user, or another session generation of the same one, gives another owner. */
 export function feedbackFormOwner(userId: number | null, generation: number): string {
-  return `${userId === null ? 'anonymous' : String(userId)}:${String(generation)}`;
+  return ownerKey(userId ?? 'anonymous', generation);
 }
 
 export function freshFeedbackForm(owner: string, submitted = false): FeedbackFormState {

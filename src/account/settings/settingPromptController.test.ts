@@ -227,6 +227,19 @@ describe('SettingPromptController enabling', () => {
     expect(calls).toHaveLength(before);
   });
 
+  it('cancels a running enable on blur, closes, and ignores its late failure', async () => {
+    const { controller, call, settleCall, opened, view } = setup();
+    const completion = {};
+    await opened(completion);
+    controller.enable(2);
+    controller.blur();
+    expect(call(1)).toMatchObject({ operation: 'update' });
+    expect(call(1).signal.aborted).toBe(true);
+    expect(view(completion)).toMatchObject({ open: false, busy: false });
+    await settleCall(1, { error: new TypeError('Network request failed') });
+    expect(view(completion)).toMatchObject({ open: false, busy: false, error: '' });
+  });
+
   it('drops the outcome of an enable that ends under another session', async () => {
     const { controller, auth, settleCall, opened } = setup();
     await opened({});

@@ -1,6 +1,7 @@
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { reportAccountFailure } from '../../scoring/failureLog';
 import { createListeners } from '../../lib/listeners';
+import { ownerKey } from '../../lib/ownerKey';
 import type { AuthManager } from '../session/authManager';
 import { PROMPT_SETTINGS, settingChange, type SettingPromptKind } from './userSettings';
 import type { UserSettingsClient } from './userSettingsClient';
@@ -23,7 +24,7 @@ export function promptOwnerKey(
   generation: number,
   kind: SettingPromptKind,
 ): string {
-  return `${userId === null ? '' : String(userId)}:${String(generation)}:${kind}`;
+  return ownerKey(userId, generation, kind);
 }
 
 function closedState(owner: string, completion: object | null): SettingPromptState {

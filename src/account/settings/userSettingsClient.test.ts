@@ -1,6 +1,12 @@
 import { TEST_API_BASE_URL } from '../../../test/accountHarness';
 import { captureConsole } from '../../../test/consoleGuard';
-import { createFakeTransport, deferredReply, reply } from '../../../test/fakeTransport';
+import { deferred } from '../../../test/deferred';
+import {
+  createFakeTransport,
+  deferredReply,
+  reply,
+  type Responder,
+} from '../../../test/fakeTransport';
 import { fakeSecrets } from '../../../test/secrets';
 import { AuthError } from '../../scoring/errors';
 import { AuthClient } from '../client/authClient';
@@ -34,13 +40,27 @@ function setup(...responders: Parameters<typeof createFakeTransport>) {
 
 const signal = () => new AbortController().signal;
 
+type Send = (client: UserSettingsClient) => Promise<unknown>;
+
+const sendGet: Send = (client) => client.get(signal());
+const sendClaim: Send = (client) => client.claimPrompt('MATCH_RECOMMENDATIONS', signal());
+
 describe('UserSettingsClient requests', () => {
-  it.each([
-    ['get', 'GET', '/api/account/me/settings', undefined, reply.json(200, SETTINGS), SETTINGS],
+  it.each<[string, string, string, Send, string | undefined, Responder, unknown]>([
+    [
+      'get',
+      'GET',
+      '/api/account/me/settings',
+      sendGet,
+      undefined,
+      reply.json(200, SETTINGS),
+      SETTINGS,
+    ],
     [
       'update',
       'PATCH',
       '/api/account/me/settings',
+      (client) => client.update({ allowPhotoRating: true }, signal()),
       '{"allowPhotoRating":true}',
       reply.json(200, { ...SETTINGS, allowPhotoRating: true }),
       { ...SETTINGS, allowPhotoRating: true },
@@ -49,19 +69,14 @@ describe('UserSettingsClient requests', () => {
       'claimPrompt',
       'POST',
       '/api/account/me/settings/prompts/MATCH_RECOMMENDATIONS/claim',
+      sendClaim,
       undefined,
       reply.json(200, { showPrompt: true }),
       true,
     ],
-  ] as const)('%s sends %s %s', async (operation, method, path, body, answer, result) => {
+  ])('%s sends %s %s', async (_, method, path, send, body, answer, result) => {
     const { http, client } = setup(answer);
-    const call =
-      operation === 'get'
-        ? client.get(signal())
-        : operation === 'update'
-          ? client.update({ allowPhotoRating: true }, signal())
-          : client.claimPrompt('MATCH_RECOMMENDATIONS', signal());
-    await expect(call).resolves.toEqual(result);
+    await expect(send(client)).resolves.toEqual(result);
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
     expect(request?.url).toBe(TEST_API_BASE_URL + path);
@@ -74,21 +89,20 @@ describe('UserSettingsClient requests', () => {
     expect(request?.body).toBe(body);
   });
 
-  it.each([
-    ['get', 'a negative count', reply.json(200, { ...SETTINGS, faceScoreCount: -1 })],
-    ['get', 'an empty answer', reply.empty(204)],
-    ['update', 'a claim answer', reply.json(200, { showPrompt: true })],
-    ['claimPrompt', 'showPrompt as text', reply.json(200, { showPrompt: 'false' })],
-    ['claimPrompt', 'a settings answer', reply.json(200, SETTINGS)],
-  ] as const)('%s refuses %s', async (operation, _, answer) => {
+  it.each<[string, string, Send, Responder]>([
+    ['get', 'a negative count', sendGet, reply.json(200, { ...SETTINGS, faceScoreCount: -1 })],
+    ['get', 'an empty answer', sendGet, reply.empty(204)],
+    [
+      'update',
+      'a claim answer',
+      (client) => client.update({ allowMatchRecommendations: false }, signal()),
+      reply.json(200, { showPrompt: true }),
+    ],
+    ['claimPrompt', 'showPrompt as text', sendClaim, reply.json(200, { showPrompt: 'false' })],
+    ['claimPrompt', 'a settings answer', sendClaim, reply.json(200, SETTINGS)],
+  ])('%s refuses %s', async (_operation, _answer, send, answer) => {
     const { client } = setup(answer);
-    const call =
-      operation === 'get'
-        ? client.get(signal())
-        : operation === 'update'
-          ? client.update({ allowMatchRecommendations: false }, signal())
-          : client.claimPrompt('PHOTO_RATING', signal());
-    await expect(call).rejects.toMatchObject({
+    await expect(send(client)).rejects.toMatchObject({
       name: 'AuthError',
       code: 'INVALID_RESPONSE',
       message: INVALID_SETTINGS_MESSAGE,
@@ -117,11 +131,13 @@ describe('UserSettingsClient requests', () => {
 
   it('drops an answer that arrives under another session', async () => {
     const answer = deferredReply();
-    const { http, client, invalidate } = setup(answer.responder);
+    const sent = deferred();
+    const { client, invalidate } = setup((request) => {
+      sent.resolve();
+      return answer.responder(request);
+    });
     const call = client.update({ allowPhotoRating: true }, signal());
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(http.requests).toHaveLength(1);
+    await sent.promise;
     invalidate();
     answer.resolve(200, SETTINGS);
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });

@@ -1,5 +1,6 @@
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { createListeners } from '../../lib/listeners';
+import { ownerKey } from '../../lib/ownerKey';
 import type { AuthManager } from '../session/authManager';
 import { settingChange, type UserSettingKey, type UserSettings } from './userSettings';
 import type { UserSettingsClient } from './userSettingsClient';
@@ -16,7 +17,7 @@ export type UserSettingsState = Readonly<{
 }>;
 
 export function settingsOwnerKey(userId: number | null, generation: number): string {
-  return `${userId === null ? '' : String(userId)}:${String(generation)}`;
+  return ownerKey(userId, generation);
 }
 
 type Operation = (client: UserSettingsOperations, signal: AbortSignal) => Promise<UserSettings>;

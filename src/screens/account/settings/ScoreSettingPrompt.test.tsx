@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { settle } from '../../../../test/accountHarness';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { tokenAnswer } from '../../../../test/fixtures/account';
 import { openSignedInApp, type Answer } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import type { SettingPromptKind } from '../../../account/settings';
@@ -154,6 +155,27 @@ describe('ScoreSettingPrompt', () => {
       'PATCH /api/account/me/settings',
       'PATCH /api/account/me/settings',
     ]);
+  });
+
+  it('closes at the end of the session, and claims again once signed in again', async () => {
+    const harness = await openPrompt('PHOTO_RATING', reply.empty(204));
+    await act(async () => {
+      await harness.manager.logout();
+      await settle(30);
+    });
+    expect(screen.getByText('结果占位')).toBeOnTheScreen();
+    expect(dialog()).toBeNull();
+    // Signed out, the result asks nothing of the service.
+    expect(harness.sent()).toEqual([claimPath('PHOTO_RATING'), 'POST /api/auth/logout']);
+
+    harness.http.enqueue(claimAnswer(true));
+    await act(async () => {
+      await harness.manager.completeLogin(tokenAnswer(), 'sms', harness.manager.beginLogin());
+      await settle(30);
+    });
+    await screen.findByText(glyph('close-outline'));
+    expect(harness.sent().slice(2)).toEqual([claimPath('PHOTO_RATING')]);
+    expect(dialog()).not.toBeNull();
   });
 
   it('closes an open prompt for a new result and claims again for it', async () => {

@@ -6,7 +6,7 @@ import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { openSignedInApp, type Answer } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
-import { Screen } from '../../../shell/kit';
+import { colors, Screen } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
 import { UserSettingsCard } from './UserSettingsCard';
 import { SETTING_SWITCHES, SETTINGS_CARD_TEXT } from './settingsTexts';
@@ -111,6 +111,15 @@ describe('UserSettingsCard', () => {
       expect(screen.getByHintText(row.description)).toBe(switchOf(row.label));
     }
     expect(harness.sent()).toEqual([`GET ${SETTINGS_PATH}`]);
+  });
+
+  it('draws the switches in the theme colours rather than the platform ones', async () => {
+    await openCard(reply.json(200, settingsBody(false, true)));
+    // The Android switch takes the track of its current state and one thumb for both.
+    expect([PHOTO_RATING, RECOMMENDATIONS].map((label) => switchOf(label).props)).toEqual([
+      expect.objectContaining({ trackTintColor: colors.muted, thumbTintColor: colors.surface }),
+      expect.objectContaining({ trackTintColor: colors.accentInk, thumbTintColor: colors.surface }),
+    ]);
   });
 
   it('sends a turned switch alone and shows it once the service accepts it', async () => {

@@ -64,11 +64,16 @@ function SettingRow({ text, value, disabled, onChange }: SettingRowProps) {
         accessibilityState={{ checked: value }}
         value={value}
         disabled={disabled}
+        // The web draws its own "on" thumb (default teal); the RN types give no prop for it.
+        trackColor={SWITCH_TRACK}
+        thumbColor={colors.surface}
         onValueChange={(next) => onChange(text.key, next)}
       />
     </View>
   );
 }
+
+const SWITCH_TRACK = { false: colors.muted, true: colors.accentInk } as const;
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },

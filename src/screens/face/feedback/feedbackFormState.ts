@@ -1,3 +1,4 @@
+import { ownerKey } from '../../../lib/ownerKey';
 import { isBlank } from '../../../lib/textLength';
 import { authErrorMessage } from '../../../scoring/accountErrors';
 import { isAbortError } from '../../../scoring/errors';
@@ -20,7 +21,7 @@ export function feedbackOwnerKey(
   generation: number,
   recordId: number,
 ): string {
-  return `${userId === null ? '' : String(userId)}:${String(generation)}:${String(recordId)}`;
+  return ownerKey(userId, generation, recordId);
 }
 
 export function emptyFormState(owner: string): ScoreFeedbackFormState {

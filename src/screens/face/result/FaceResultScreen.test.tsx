@@ -399,8 +399,10 @@ describe('FaceResultScreen', () => {
     ['去选择照片', 'the button'],
     ['返回', 'the back control'],
   ])('sends a visit without a result to the face screen with %s (%s)', async (label) => {
-    await openApp({ initialUrl: '/face-result' });
+    const harness = await openApp({ initialUrl: '/face-result' });
     await screen.findByText(glyph('help-circle-outline'));
+    // No result, so no prompt to claim.
+    expect(harness.sent()).toEqual([]);
     expect(screen.getByRole('header', { name: '照片报告' })).toBeOnTheScreen();
     expect(screen.getByText(NOT_READY_NOTICE)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: '评分说明' })).toBeOnTheScreen();
