@@ -6,6 +6,7 @@ import { withMember } from '../../../test/jsonMember';
 import { parserOutcome } from '../../../test/parserOutcome';
 import { fakeSecrets } from '../../../test/secrets';
 import { SITE_ORIGIN } from '../../config/settings';
+import { invitationBody } from '../../../test/fixtures/invitation';
 import { AuthError } from '../../scoring/errors';
 import { AuthClient } from '../client/authClient';
 import {
@@ -17,11 +18,7 @@ import {
 import { isInvitationCode } from './invitationCode';
 
 const CODE = 'ABCD2345';
-const valid: InvitationRecord = {
-  inviteCode: CODE,
-  shareUrl: `${SITE_ORIGIN}/?invite=${CODE}`,
-  registeredCount: 3,
-};
+const valid = invitationBody(CODE);
 
 const outcome = (body: unknown) =>
   parserOutcome(() => parseInvitationRecord(body), 'INVALID_RESPONSE', INVITATION_INVALID_MESSAGE);
@@ -115,10 +112,7 @@ describe('parseInvitationRecord', () => {
   it.each([
     ['nobody invited yet', withValue('registeredCount', 0)],
     ['the largest safe count', withValue('registeredCount', Number.MAX_SAFE_INTEGER)],
-    [
-      'another valid code',
-      { ...valid, inviteCode: 'Z9HJ2NPK', shareUrl: `${SITE_ORIGIN}/?invite=Z9HJ2NPK` },
-    ],
+    ['another valid code', invitationBody('Z9HJ2NPK')],
   ])('accepts %s', (_case, body) => {
     expect(outcome(body)).toEqual({ accepted: true, value: body });
   });
@@ -131,18 +125,9 @@ describe('parseInvitationRecord', () => {
     ['no code', without('inviteCode')],
     ['no link', without('shareUrl')],
     ['no count', without('registeredCount')],
-    [
-      'a lower-case code',
-      { ...valid, inviteCode: 'abcd2345', shareUrl: `${SITE_ORIGIN}/?invite=abcd2345` },
-    ],
-    [
-      'a code with an O',
-      { ...valid, inviteCode: 'ABCD234O', shareUrl: `${SITE_ORIGIN}/?invite=ABCD234O` },
-    ],
-    [
-      'a code one character short',
-      { ...valid, inviteCode: 'ABCD234', shareUrl: `${SITE_ORIGIN}/?invite=ABCD234` },
-    ],
+    ['a lower-case code', invitationBody('abcd2345')],
+    ['a code with an O', invitationBody('ABCD234O')],
+    ['a code one character short', invitationBody('ABCD234')],
     ['a link for another code', withValue('shareUrl', `${SITE_ORIGIN}/?invite=EFGH6789`)],
     ['a link to another site', withValue('shareUrl', `https://example.com/?invite=${CODE}`)],
     ['a link without the slash', withValue('shareUrl', `${SITE_ORIGIN}?invite=${CODE}`)],

@@ -6,18 +6,15 @@ import { sampleUser } from '../../../test/fixtures/account';
 import { facePhoto } from '../../../test/fixtures/faceTask';
 import type * as Mocks from '../../../test/scoringPlatformMocks';
 import { scoringPlatform } from '../../../test/scoringPlatformMocks';
+import { go, goBack, press, settleScreen } from '../../../test/screenSteps';
 import { DEFAULT_AVATARS, AVATAR_TOO_LARGE_MESSAGE } from '../../account/avatars';
 import type { AccountAvatar } from '../../account/client';
+import { PhotoSelectionError } from '../../photos';
+import { GALLERY_APPLICATION_FAILED_MESSAGE } from '../../photos/photoMessages';
+import { PHOTO_SELECTION_MESSAGES } from '../../photos/photoSelectionError';
 import { AuthError } from '../../scoring/errors';
 import { ACCOUNT_TEXTS, avatarChoiceLabel } from './accountTexts';
-import {
-  go,
-  goBack,
-  openAccountApp,
-  press,
-  settleScreen,
-  type AccountApp,
-} from './accountScreen.testing';
+import { openAccountApp, type AccountApp } from './accountScreen.testing';
 
 jest.mock('../../shell/startup', () => ({
   preventStartupAutoHide: jest.fn(),
@@ -141,7 +138,7 @@ describe('AccountScreen built-in avatars', () => {
 });
 
 describe('AccountScreen while an operation runs', () => {
-  it.each([
+  const CONTROLS = [
     ACCOUNT_TEXTS.editName,
     ACCOUNT_TEXTS.chooseAvatar,
     ACCOUNT_TEXTS.uploadAvatar,
@@ -153,19 +150,24 @@ describe('AccountScreen while an operation runs', () => {
     '联系客服',
     ACCOUNT_TEXTS.logout,
     ACCOUNT_TEXTS.deleteAccount,
-  ])('disables "%s" until it ends', async (label) => {
+  ];
+  it('disables the actions, the grid, feedback, support, logout and deletion until it ends', async () => {
     const app = await openAccountApp();
     const answer = deferredReply();
     app.enqueue(answer.responder);
     await press(ACCOUNT_TEXTS.chooseAvatar);
     await press('选择小狗头像');
 
-    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    for (const label of CONTROLS) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
 
     answer.resolve(500, { error: { code: 'SERVER_ERROR', message: '服务暂时无法完成请求。' } });
     captureConsole('warn');
     await settleScreen();
-    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    for (const label of CONTROLS) {
+      expect(screen.getByRole('button', { name: label })).toBeEnabled();
+    }
   });
 });
 
@@ -192,7 +194,7 @@ describe('AccountScreen avatar upload', () => {
     await press('使用这张头像');
 
     expect(app.sent()).toEqual([AVATAR_UPLOAD]);
-    const body = app.requests.at(-1)?.body;
+    const { body } = app.requestTo(AVATAR_UPLOAD);
     expect(body).toBeInstanceOf(FormData);
     expect(body instanceof FormData && body.get('image')).toBeInstanceOf(Blob);
     expect(screen.queryByLabelText(ACCOUNT_TEXTS.previewTitle)).toBeNull();
@@ -211,7 +213,7 @@ describe('AccountScreen avatar upload', () => {
     expect(preview().getByRole('button', { name: '取消' })).toBeEnabled();
 
     await press('取消');
-    expect(app.requests.at(-1)?.signal.aborted).toBe(true);
+    expect(app.requestTo(AVATAR_UPLOAD).signal.aborted).toBe(true);
     answer.resolve(200, sampleUser({ avatar: uploadedAvatar }));
     await settleScreen();
 
@@ -248,13 +250,29 @@ describe('AccountScreen avatar upload', () => {
     expect(app.picker.released).toEqual([facePhoto(1).id]);
   });
 
-  it('shows the size message of a photo that is too large and opens no preview', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'the size message of a photo that is too large',
+      new AuthError('AVATAR_TOO_LARGE', AVATAR_TOO_LARGE_MESSAGE),
+      AVATAR_TOO_LARGE_MESSAGE,
+    ],
+    [
+      'why a chosen file cannot be a photo',
+      new PhotoSelectionError('PHOTO_TYPE_UNSUPPORTED'),
+      PHOTO_SELECTION_MESSAGES.PHOTO_TYPE_UNSUPPORTED,
+    ],
+    [
+      'the text of the photo sources',
+      new Error(GALLERY_APPLICATION_FAILED_MESSAGE),
+      GALLERY_APPLICATION_FAILED_MESSAGE,
+    ],
+  ])('shows %s, and opens no preview', async (_case, failure, shown) => {
     const warn = captureConsole('warn');
     const app = await openAccountApp();
-    app.picker.select.fail(new AuthError('AVATAR_TOO_LARGE', AVATAR_TOO_LARGE_MESSAGE));
+    app.picker.select.fail(failure);
     await press(ACCOUNT_TEXTS.uploadAvatar);
 
-    expect(screen.getByText(AVATAR_TOO_LARGE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByLabelText(ACCOUNT_TEXTS.previewTitle)).toBeNull();
     expect(warn.mock.calls).toEqual([
       ['[account] operation_failed', expect.objectContaining({ operation: 'avatar_select' })],

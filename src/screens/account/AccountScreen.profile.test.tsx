@@ -5,18 +5,16 @@ import { captureConsole } from '../../../test/consoleGuard';
 import { deferredReply, reply } from '../../../test/fakeTransport';
 import { sampleUser } from '../../../test/fixtures/account';
 import { fakeSecrets } from '../../../test/secrets';
+import { goBack, press, settleScreen } from '../../../test/screenSteps';
 import type { AccountUser, LoginMethod } from '../../account/client';
 import { openShareSheet } from '../../platform/share';
 import { ACCOUNT_TEXTS } from './accountTexts';
 import {
   FEEDBACK_TEXT,
-  goBack,
   HOME_TEXT,
   INVITE_CODE,
   LOGIN_TEXT,
   openAccountApp,
-  press,
-  settleScreen,
 } from './accountScreen.testing';
 
 jest.mock('../../shell/startup', () => ({
@@ -139,7 +137,7 @@ describe('AccountScreen profile', () => {
     expect(screen.getByRole('button', { name: ACCOUNT_TEXTS.saveName })).toBeBusy();
 
     await press(ACCOUNT_TEXTS.cancelName);
-    expect(app.requests.at(-1)?.signal.aborted).toBe(true);
+    expect(app.requestTo(PROFILE_PATH).signal.aborted).toBe(true);
     answer.resolve(200, sampleUser({ displayName: '新名字' }));
     await settleScreen();
 

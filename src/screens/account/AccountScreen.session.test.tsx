@@ -3,16 +3,10 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { captureConsole } from '../../../test/consoleGuard';
 import { reply } from '../../../test/fakeTransport';
 import { tokenAnswer } from '../../../test/fixtures/account';
+import { go, goBack, press, settleScreen } from '../../../test/screenSteps';
+import { NETWORK_FAILURE_MESSAGE } from '../../scoring/accountErrors';
 import { ACCOUNT_TEXTS } from './accountTexts';
-import {
-  go,
-  goBack,
-  LOGIN_TEXT,
-  openAccountApp,
-  press,
-  settleScreen,
-  type AccountApp,
-} from './accountScreen.testing';
+import { LOGIN_TEXT, openAccountApp, type AccountApp } from './accountScreen.testing';
 import { CONFIRMATIONS } from './confirmations';
 
 jest.mock('../../shell/startup', () => ({
@@ -170,6 +164,27 @@ describe('AccountScreen deletion', () => {
           code: 'REAUTHENTICATION_REQUIRED',
           status: 403,
         }),
+      ],
+    ]);
+  });
+
+  it('keeps the deletion ready after another failure, without opening the dialog again', async () => {
+    const warn = captureConsole('warn');
+    const app = await openAccountApp();
+    await reauthenticate(app);
+    app.enqueue(reply.networkError());
+    await confirmIn(DELETION_DIALOG, '确认永久注销');
+
+    expect(screen).toHavePathname('/account');
+    expect(screen.getByText(NETWORK_FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText(ACCOUNT_TEXTS.deletionReadyWarning)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '确认注销账号' })).toBeEnabled();
+    expect(screen.queryByLabelText(DELETION_DIALOG)).toBeNull();
+    expect(app.storage.saved()).not.toBeNull();
+    expect(warn.mock.calls).toEqual([
+      [
+        '[account] operation_failed',
+        expect.objectContaining({ operation: 'account_delete', code: 'NETWORK_ERROR' }),
       ],
     ]);
   });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Photo } from '../../scoring/faceContract';
@@ -24,10 +23,6 @@ export function AvatarPreviewDialog({
   onCancel,
   onConfirm,
 }: AvatarPreviewDialogProps) {
-  // The dialog fades out with the photo it showed, and without the message that closed it.
-  const [lastPhoto, setLastPhoto] = useState(photo);
-  if (photo !== null && photo !== lastPhoto) setLastPhoto(photo);
-  const shown = photo ?? lastPhoto;
   return (
     <AppModal
       visible={photo !== null}
@@ -47,16 +42,18 @@ export function AvatarPreviewDialog({
         />
       }
     >
-      {shown !== null && (
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={ACCOUNT_TEXTS.previewImageLabel}
-          style={styles.circle}
-        >
-          <Image source={{ uri: shown.uri }} resizeMode="cover" style={styles.picture} />
-        </View>
-      )}
+      {/* While the dialog fades out the photo is already released: the empty circle keeps the
+          layout, and the message that closed the dialog (a success) does not show in it. */}
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={ACCOUNT_TEXTS.previewImageLabel}
+        style={styles.circle}
+      >
+        {photo !== null && (
+          <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.picture} />
+        )}
+      </View>
       {photo !== null && message !== null && <Notice error>{message}</Notice>}
     </AppModal>
   );

@@ -1,10 +1,17 @@
 import { captureConsole } from '../../../test/consoleGuard';
 import { deferred } from '../../../test/deferred';
+import { sampleUser } from '../../../test/fixtures/account';
+import { fakeSecrets } from '../../../test/secrets';
+import type { AccountUser } from '../../account/client';
+import { PhotoSelectionError } from '../../photos';
+import { CAMERA_PERMISSION_MESSAGE } from '../../photos/photoMessages';
+import { PHOTO_SELECTION_MESSAGES } from '../../photos/photoSelectionError';
 import { NETWORK_FAILURE_MESSAGE } from '../../scoring/accountErrors';
 import { AuthError, ScoringApiError, abortError } from '../../scoring/errors';
 import {
   createAccountOperations,
   operationFailureMessage,
+  storeUpdatedUser,
   type OperationRun,
 } from './accountOperations';
 
@@ -136,22 +143,30 @@ describe('createAccountOperations', () => {
   });
 
   it('clears busy at once on cancel, and on focus after a blur', async () => {
-    const { operations, busy } = setup();
-    const held = heldOperation();
-    const running = operations.perform('profile_update', held.operation);
-
+    const { operations } = setup();
+    const cancelled = heldOperation();
+    const first = operations.perform('profile_update', cancelled.operation);
     operations.cancel();
     expect(operations.isBusy()).toBe(false);
 
-    void operations.perform('profile_update', heldOperation().operation);
+    const blurred = heldOperation();
+    const second = operations.perform('profile_update', blurred.operation);
     operations.blur();
     expect(operations.isBusy()).toBe(true);
     operations.focus();
     expect(operations.isBusy()).toBe(false);
 
-    held.gate.resolve();
-    await running;
-    expect(busy.at(-1)).toBe(false);
+    // The late ends of both leave the busy of the operation that runs now alone.
+    const newer = heldOperation();
+    const third = operations.perform('avatar_select', newer.operation);
+    cancelled.gate.resolve();
+    blurred.gate.resolve();
+    await Promise.all([first, second]);
+    expect(operations.isBusy()).toBe(true);
+
+    newer.gate.resolve();
+    await third;
+    expect(operations.isBusy()).toBe(false);
   });
 
   it('never shows a cancel, even one of its own making', async () => {
@@ -165,14 +180,58 @@ describe('operationFailureMessage', () => {
   it.each<[string, unknown, string]>([
     ['an account failure', failure, failure.message],
     ['a scoring failure', new ScoringApiError('PHOTO_TOO_LARGE', '照片太大。'), '照片太大。'],
-    ['a plain error without a code', new Error('socket hang up'), NETWORK_FAILURE_MESSAGE],
+    [
+      'a file that cannot be a photo',
+      new PhotoSelectionError('PHOTO_DECODE_FAILED'),
+      PHOTO_SELECTION_MESSAGES.PHOTO_DECODE_FAILED,
+    ],
+    [
+      'a photo source without a code',
+      new Error(CAMERA_PERMISSION_MESSAGE),
+      CAMERA_PERMISSION_MESSAGE,
+    ],
+    ['a native failure', new Error('Activity not found'), 'Activity not found'],
     ['a value that is no error', 'refused', NETWORK_FAILURE_MESSAGE],
     [
-      'an error whose code is not a text',
-      Object.assign(new Error('x'), { code: 5 }),
+      'an object that only looks like an account failure',
+      { name: 'AuthError', code: 'PROFILE_REFUSED', message: '服务拒绝了这个展示名。' },
       NETWORK_FAILURE_MESSAGE,
     ],
-  ])('takes the message of %s', (_case, error, expected) => {
+  ])('picks the text for %s', (_case, error, expected) => {
     expect(operationFailureMessage(error)).toBe(expected);
+  });
+});
+
+describe('storeUpdatedUser', () => {
+  const user = sampleUser({ displayName: '小林' });
+
+  it.each([
+    ['stores the answer under the run generation and goes on', null, [[user, 7]], true],
+    ['stores nothing when the run ended before the answer', 'answer', [], false],
+    ['stops when the run ended while the user was stored', 'store', [[user, 7]], false],
+  ] as const)('%s', async (_case, endAt, expectedStored, expectedGoesOn) => {
+    const { operations } = setup();
+    const stored: [AccountUser, number][] = [];
+    const tokens: string[] = [];
+    const session = {
+      authorizedRequest: <T>(send: (token: string) => Promise<T>) => send(fakeSecrets.accessToken),
+      updateUser: async (updated: AccountUser, generation: number) => {
+        stored.push([updated, generation]);
+        if (endAt === 'store') operations.cancel();
+      },
+    };
+    let goesOn: boolean | undefined;
+
+    await operations.perform('profile_update', async (run) => {
+      goesOn = await storeUpdatedUser(session, run, async (token) => {
+        tokens.push(token);
+        if (endAt === 'answer') operations.cancel();
+        return user;
+      });
+    });
+
+    expect(tokens).toEqual([fakeSecrets.accessToken]);
+    expect(stored).toEqual(expectedStored);
+    expect(goesOn).toBe(expectedGoesOn);
   });
 });

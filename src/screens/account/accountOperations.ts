@@ -1,3 +1,5 @@
+import type { AccountUser } from '../../account/client';
+import type { AuthManager } from '../../account/session/authManager';
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { isAbortError } from '../../scoring/errors';
 import { reportAccountFailure } from '../../scoring/failureLog';
@@ -28,16 +30,12 @@ export type AccountOperations = Readonly<{
   blur(): void;
 }>;
 
-/** A failure's own text when it is one of ours (a machine code and a message), else the generic one. */
+/**
+ * Errors cross the app's layers with a message written for the user (the photo sources' texts
+ * have no code); anything that is not an error gets the generic network text.
+ */
 export function operationFailureMessage(error: unknown): string {
-  if (
-    error instanceof Error &&
-    typeof (error as { code?: unknown }).code === 'string' &&
-    error.message !== ''
-  ) {
-    return error.message;
-  }
-  return authErrorMessage(error);
+  return error instanceof Error ? error.message : authErrorMessage(error);
 }
 
 /**
@@ -94,4 +92,19 @@ export function createAccountOperations(deps: AccountOperationsDeps): AccountOpe
     focus: () => setBusy(false),
     blur: abandon,
   };
+}
+
+/**
+ * Sends a change of the user through `authorizedRequest` and stores the user it returns. True
+ * when the run is still live afterwards, so its success steps may follow.
+ */
+export async function storeUpdatedUser(
+  manager: Pick<AuthManager, 'authorizedRequest' | 'updateUser'>,
+  run: OperationRun,
+  send: (accessToken: string) => Promise<AccountUser>,
+): Promise<boolean> {
+  const updated = await manager.authorizedRequest(send);
+  if (!run.isLive()) return false;
+  await manager.updateUser(updated, run.generation);
+  return run.isLive();
 }

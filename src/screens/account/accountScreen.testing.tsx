@@ -1,7 +1,7 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { settle, TEST_API_BASE_URL } from '../../../test/accountHarness';
+import { TEST_API_BASE_URL } from '../../../test/accountHarness';
 import {
   createRoutedTransport,
   reply,
@@ -11,12 +11,13 @@ import {
 import { scriptedCall } from '../../../test/fakes/fakePhotoPlatform';
 import { createMemorySessionStore } from '../../../test/fakes/memorySessionStore';
 import { NOW, sampleUser, storedSession } from '../../../test/fixtures/account';
+import { go, settleScreen } from '../../../test/screenSteps';
 import { sessionRoutes } from '../../../test/sessionLayout';
 import { standInScreen } from '../../../test/standInScreen';
 import type { AvatarPhotoSource } from '../../account/avatars';
 import type { AccountUser, LoginMethod } from '../../account/client';
 import { AuthClient } from '../../account/client/authClient';
-import { INVITATION_PATH, invitationWebLink } from '../../account/invitations/fetchInvitation';
+import { INVITATION_PATH } from '../../account/invitations/fetchInvitation';
 import { AuthManager } from '../../account/session/authManager';
 import { USER_SETTINGS_PATH } from '../../account/settings';
 import AccountRoute from '../../routes/account';
@@ -24,6 +25,7 @@ import type { Photo } from '../../scoring/faceContract';
 import { AppText } from '../../shell/kit';
 import { glyph } from '../../shell/kit/glyph.testing';
 import { AvatarPhotosProvider, type AvatarPhotos } from './avatarPhotos';
+import { invitationBody } from '../../../test/fixtures/invitation';
 
 export const HOME_TEXT = '首页占位';
 export const LOGIN_TEXT = '登录页占位';
@@ -53,11 +55,7 @@ function isCardRead(request: RecordedRequest): boolean {
 
 function cardReply(request: RecordedRequest): Responder {
   return servicePath(request) === INVITATION_PATH
-    ? reply.json(200, {
-        inviteCode: INVITE_CODE,
-        shareUrl: invitationWebLink(INVITE_CODE),
-        registeredCount: 1,
-      })
+    ? reply.json(200, invitationBody(INVITE_CODE, 1))
     : reply.json(200, {
         faceScoreCount: 0,
         comprehensiveScoreCount: 0,
@@ -116,19 +114,25 @@ export async function openAccountApp(options: AccountAppOptions = {}) {
     )),
     { initialUrl: options.direct === true ? '/account' : '/' },
   );
-  await act(() => settle(30));
+  await settleScreen();
   if (options.direct !== true) await go('/account');
   await screen.findAllByText(glyph('chevron-back-outline'));
 
   const accountRequests = () => requests.filter((request) => !isCardRead(request));
+  const lineOf = (request: RecordedRequest) => `${request.method} ${servicePath(request)}`;
   return {
     manager,
     storage,
     picker,
-    requests,
     enqueue: (...more: Responder[]) => answers.push(...more),
     /** The requests other than the cards' reads, as "PATCH /api/account/me/profile". */
-    sent: () => accountRequests().map((request) => `${request.method} ${servicePath(request)}`),
+    sent: () => accountRequests().map(lineOf),
+    /** The latest request sent as `line` ("POST /api/account/me/avatar"); fails when there is none. */
+    requestTo: (line: string): RecordedRequest => {
+      const found = requests.findLast((request) => lineOf(request) === line);
+      if (found === undefined) throw new Error(`No request ${line} was sent.`);
+      return found;
+    },
     /** The JSON body of the last of those requests. */
     lastBody: (): unknown => {
       const body = accountRequests().at(-1)?.body;
@@ -138,26 +142,3 @@ export async function openAccountApp(options: AccountAppOptions = {}) {
 }
 
 export type AccountApp = Awaited<ReturnType<typeof openAccountApp>>;
-
-export async function settleScreen(): Promise<void> {
-  await act(() => settle(30));
-}
-
-export async function go(path: Href): Promise<void> {
-  await act(async () => {
-    router.push(path);
-    await settle(30);
-  });
-}
-
-export async function goBack(): Promise<void> {
-  await act(async () => {
-    router.back();
-    await settle(30);
-  });
-}
-
-export async function press(name: string | RegExp): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settleScreen();
-}

@@ -2,16 +2,12 @@ import { createManagerHarness, settle } from '../../../test/accountHarness';
 import { deferredReply, reply } from '../../../test/fakeTransport';
 import { storedSession } from '../../../test/fixtures/account';
 import { fakeSecrets } from '../../../test/secrets';
-import { SITE_ORIGIN } from '../../config/settings';
 import { isAbortError } from '../../scoring/errors';
 import { createInviteCodeGetter } from './inviteCode';
+import { invitationBody } from '../../../test/fixtures/invitation';
 
 const CODE = 'QRST6789';
-const invitation = {
-  inviteCode: CODE,
-  shareUrl: `${SITE_ORIGIN}/?invite=${CODE}`,
-  registeredCount: 2,
-};
+const invitation = invitationBody(CODE, 2);
 
 async function signedIn() {
   const harness = createManagerHarness({ stored: storedSession() });
@@ -49,9 +45,15 @@ describe('createInviteCodeGetter', () => {
   });
 
   it.each([
-    ['the share was cancelled', 'cancel'],
-    ['the session ended', 'logout'],
-  ] as const)('fails as a cancel when %s before the answer came', async (_case, interruption) => {
+    ['the share was cancelled before the answer came', 'cancel', 200, invitation],
+    ['the session ended before the answer came', 'logout', 200, invitation],
+    [
+      'a failure came under another session',
+      'logout',
+      500,
+      { error: { code: 'SERVER_ERROR', message: '服务暂时无法完成请求。' } },
+    ],
+  ] as const)('fails as a cancel when %s', async (_case, interruption, status, body) => {
     const { http, manager, getInviteCode } = await signedIn();
     const answer = deferredReply();
     http.enqueue(answer.responder, reply.empty(204));
@@ -61,20 +63,7 @@ describe('createInviteCodeGetter', () => {
     await settle();
     if (interruption === 'cancel') cancel.abort();
     else await manager.logout();
-    answer.resolve(200, invitation);
-
-    expect(isAbortError(await result)).toBe(true);
-  });
-
-  it('fails as a cancel when a failure comes under another session', async () => {
-    const { http, manager, getInviteCode } = await signedIn();
-    const answer = deferredReply();
-    http.enqueue(answer.responder, reply.empty(204));
-
-    const result = failureOf(getInviteCode(new AbortController().signal));
-    await settle();
-    await manager.logout();
-    answer.resolve(500, { error: { code: 'SERVER_ERROR', message: '服务暂时无法完成请求。' } });
+    answer.resolve(status, body);
 
     expect(isAbortError(await result)).toBe(true);
   });

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { avatarMultipart, type AvatarPhotoSource } from '../../account/avatars';
 import type { AuthManager } from '../../account/session/authManager';
 import type { Photo } from '../../scoring/faceContract';
-import type { AccountOperations } from './accountOperations';
+import { storeUpdatedUser, type AccountOperations } from './accountOperations';
 import { ACCOUNT_TEXTS } from './accountTexts';
 import type { AvatarPhotos } from './avatarPhotos';
 
@@ -54,12 +54,10 @@ export function useAvatarChoice(
 
   const chooseDefault = (id: string) => {
     void operations.perform('avatar_default', async (run) => {
-      const updated = await manager.authorizedRequest((token) =>
+      const stored = await storeUpdatedUser(manager, run, (token) =>
         manager.client.updateAvatar(token, id),
       );
-      if (!run.isLive()) return;
-      await manager.updateUser(updated, run.generation);
-      if (!run.isLive()) return;
+      if (!stored) return;
       setGridOpen(false);
       setMessage(ACCOUNT_TEXTS.avatarUpdated);
     });
@@ -82,12 +80,10 @@ export function useAvatarChoice(
     const photo = held.current;
     if (photo === null) return;
     void operations.perform('avatar_upload', async (run) => {
-      const updated = await manager.authorizedRequest(async (token) =>
+      const stored = await storeUpdatedUser(manager, run, async (token) =>
         manager.client.uploadAvatar(token, await avatarMultipart(photo, run.signal), run.signal),
       );
-      if (!run.isLive()) return;
-      await manager.updateUser(updated, run.generation);
-      if (!run.isLive()) return;
+      if (!stored) return;
       if (held.current === photo) hold(null);
       setMessage(ACCOUNT_TEXTS.avatarUploaded);
     });

@@ -2,7 +2,11 @@ import { useState } from 'react';
 
 import { normalizeDisplayName, type AccountUser } from '../../account/client';
 import type { AuthManager } from '../../account/session/authManager';
-import { operationFailureMessage, type AccountOperations } from './accountOperations';
+import {
+  operationFailureMessage,
+  storeUpdatedUser,
+  type AccountOperations,
+} from './accountOperations';
 import { ACCOUNT_TEXTS } from './accountTexts';
 
 /** The text being edited, for the user and session it was opened under. */
@@ -51,12 +55,10 @@ export function useNameEditor(
       return;
     }
     void operations.perform('profile_update', async (run) => {
-      const updated = await manager.authorizedRequest((token) =>
+      const stored = await storeUpdatedUser(manager, run, (token) =>
         manager.client.updateProfile(token, name, run.signal),
       );
-      if (!run.isLive()) return;
-      await manager.updateUser(updated, run.generation);
-      if (!run.isLive()) return;
+      if (!stored) return;
       setDraft(null);
       setMessage(name === null ? ACCOUNT_TEXTS.nameCleared : ACCOUNT_TEXTS.nameUpdated);
     });

@@ -2,10 +2,11 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { captureConsole } from '../../../../test/consoleGuard';
 import { deferred } from '../../../../test/deferred';
+import { go, goBack, press, settleScreen } from '../../../../test/screenSteps';
 import { SUPPORT_QQ } from '../../../config/settings';
 import { openExternalUrl } from '../../../platform/links';
 import { ContactSupportButton } from './ContactSupportButton';
-import { comeBack, leave, openWidgetScreen, press, settleScreen } from './widgets.testing';
+import { ELSEWHERE_PATH, openWidgetScreen } from './widgets.testing';
 
 jest.mock('../../../shell/startup', () => ({
   preventStartupAutoHide: jest.fn(),
@@ -93,14 +94,28 @@ describe('ContactSupportButton', () => {
     expect(screen.queryByText(failureNotice())).toBeNull();
   });
 
+  it('hides the failure notice when the screen gains the focus again', async () => {
+    captureConsole('warn');
+    jest.mocked(openExternalUrl).mockRejectedValueOnce(new Error('No Activity found'));
+    await openWidgetScreen(SupportScreen);
+    await press(CONTACT);
+    expect(screen.getByText(failureNotice())).toBeOnTheScreen();
+
+    await go(ELSEWHERE_PATH);
+    await goBack();
+
+    expect(screen.queryByText(failureNotice())).toBeNull();
+    expect(contactButton()).toBeEnabled();
+  });
+
   it('clears busy on return and drops a failure that arrives after blur', async () => {
     const warn = captureConsole('warn');
     const opened = blocked();
     await openWidgetScreen(SupportScreen);
     await press(CONTACT);
 
-    await leave();
-    await comeBack();
+    await go(ELSEWHERE_PATH);
+    await goBack();
     expect(contactButton()).not.toBeBusy();
     opened.reject(new Error('No Activity found'));
     await settleScreen();

@@ -4,17 +4,15 @@ import { captureConsole } from '../../../../test/consoleGuard';
 import { deferred } from '../../../../test/deferred';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { fakeSecrets } from '../../../../test/secrets';
+import { go, goBack, press, settleScreen } from '../../../../test/screenSteps';
 import { writeClipboardText } from '../../../platform/clipboard';
+import { invitationBody } from '../../../../test/fixtures/invitation';
 import { InvitationCard } from './InvitationCard';
 import {
+  ELSEWHERE_PATH,
   INVITATION_REQUEST,
-  comeBack,
-  invitationBody,
   invitationReply,
-  leave,
   openWidgetScreen,
-  press,
-  settleScreen,
 } from './widgets.testing';
 
 jest.mock('../../../shell/startup', () => ({
@@ -105,10 +103,10 @@ describe('InvitationCard', () => {
 
   it('loads afresh each time the screen gains the focus', async () => {
     const harness = await openWidgetScreen(InvitationCard, invitationReply('ABCD2345', 3));
-    await leave();
+    await go(ELSEWHERE_PATH);
     harness.http.enqueue(invitationReply('ABCD2345', 4));
 
-    await comeBack();
+    await goBack();
 
     expectLoaded('ABCD2345', '已邀请 4 人');
     expect(harness.sent()).toEqual([INVITATION_REQUEST, INVITATION_REQUEST]);
@@ -119,10 +117,10 @@ describe('InvitationCard', () => {
     const first = deferredReply();
     const harness = await openWidgetScreen(InvitationCard, first.responder);
 
-    await leave();
+    await go(ELSEWHERE_PATH);
     expect(harness.http.requests[0]?.signal.aborted).toBe(true);
     harness.http.enqueue(invitationReply('EFGH6789'));
-    await comeBack();
+    await goBack();
     first.resolve(200, invitationBody());
     await settleScreen();
 
@@ -151,9 +149,9 @@ describe('InvitationCard', () => {
     const harness = await openWidgetScreen(InvitationCard, invitationReply());
     await press(COPY);
 
-    await leave();
+    await go(ELSEWHERE_PATH);
     harness.http.enqueue(invitationReply());
-    await comeBack();
+    await goBack();
     writing.resolve(true);
     await settleScreen();
 
@@ -165,7 +163,7 @@ describe('InvitationCard', () => {
     await openWidgetScreen(InvitationCard, invitationReply());
     const copy = screen.getByRole('button', { name: COPY });
 
-    await leave();
+    await go(ELSEWHERE_PATH);
     fireEvent.press(copy);
     await settleScreen();
 

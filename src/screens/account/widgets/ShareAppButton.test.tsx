@@ -4,21 +4,20 @@ import { useState } from 'react';
 import { captureConsole } from '../../../../test/consoleGuard';
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { go, goBack, settleScreen } from '../../../../test/screenSteps';
 import { fetchInvitation } from '../../../account/invitations';
 import { useAuth } from '../../../account/provider';
 import { SITE_ORIGIN } from '../../../config/settings';
 import { openShareSheet } from '../../../platform/share';
 import { Notice } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
+import { invitationBody } from '../../../../test/fixtures/invitation';
 import { ShareAppButton } from './ShareAppButton';
 import {
+  ELSEWHERE_PATH,
   INVITATION_REQUEST,
-  comeBack,
-  invitationBody,
   invitationReply,
-  leave,
   openWidgetScreen,
-  settleScreen,
 } from './widgets.testing';
 
 jest.mock('../../../shell/startup', () => ({
@@ -166,9 +165,9 @@ describe('ShareAppButton', () => {
     const harness = await openWidgetScreen(ShareScreen, deferredReply().responder);
     await pressShare();
 
-    await leave();
+    await go(ELSEWHERE_PATH);
     expect(harness.http.requests[0]?.signal.aborted).toBe(true);
-    await comeBack();
+    await goBack();
 
     expect(openShareSheet).not.toHaveBeenCalled();
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -188,10 +187,10 @@ describe('ShareAppButton', () => {
     await openWidgetScreen(ShareScreen);
     await pressShare();
 
-    await leave();
+    await go(ELSEWHERE_PATH);
     expect(signal).toHaveProperty('aborted', true);
     // Back in focus while the getter still runs: the share is still under way.
-    await comeBack();
+    await goBack();
     expectSharing();
     await act(async () => settleCode(code));
     await settleScreen();
