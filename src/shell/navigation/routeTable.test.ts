@@ -26,6 +26,12 @@ describe('route table', () => {
     expect(names.filter((name) => !declared.has(name))).toEqual([]);
   });
 
+  it('has a route file for every route it declares', () => {
+    const names = new Set(routeFiles(ROUTES_FOLDER).map(routeName));
+    const declared = ROUTE_GROUPS.flatMap((group) => group.routes);
+    expect(declared.filter((name) => !names.has(name))).toEqual([]);
+  });
+
   it.each([
     ['/', 'authenticated', true],
     ['/', 'anonymous', false],
