@@ -1,6 +1,7 @@
 import type { AuthManager } from '../session/authManager';
 import { signedInUserId } from '../session/authState';
 import { createListeners } from '../../lib/listeners';
+import { createRunningRequest } from '../../lib/runningRequest';
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { isAbortError } from '../../scoring/errors';
 import {
@@ -26,7 +27,10 @@ export class FeedbackFormController {
   private readonly session: FeedbackFormSession;
   private state: FeedbackFormState;
   private focused = false;
-  private running: AbortController | null = null;
+  private readonly request = createRunningRequest({
+    generation: () => this.session.getGeneration(),
+    counts: () => this.focused,
+  });
   private readonly listeners = createListeners();
 
   constructor(options: { client: FeedbackSender; session: FeedbackFormSession }) {
@@ -50,11 +54,11 @@ export class FeedbackFormController {
 
   blur = (): void => {
     this.focused = false;
-    this.abortRunning();
+    this.request.abort();
   };
 
   change = (members: Partial<FeedbackDraft>): void => {
-    this.abortRunning();
+    this.request.abort();
     const view = this.view();
     this.publish({
       ...view,
@@ -66,18 +70,18 @@ export class FeedbackFormController {
   };
 
   cancel = (): void => {
-    this.abortRunning();
+    this.request.abort();
     this.publish({ ...this.view(), busy: false, error: '' });
   };
 
   reset = (): void => {
-    this.abortRunning();
+    this.request.abort();
     this.publish(freshFeedbackForm(this.currentOwner()));
   };
 
   submit = (): void => {
     const view = this.view();
-    if (!this.focused || this.running !== null || view.submitted) return;
+    if (!this.focused || this.request.isRunning() || view.submitted) return;
     if (this.session.getSnapshot().status !== 'authenticated') return;
     try {
       normalizeFeedback(view.draft);
@@ -86,43 +90,21 @@ export class FeedbackFormController {
       return;
     }
 
-    const handle = new AbortController();
-    this.running = handle;
-    const generation = this.session.getGeneration();
+    const request = this.request.start();
     this.publish({ ...view, busy: true, error: '' });
-
-    // Whatever its outcome, this submission is over; only the running one may change the state.
-    const settle = (): boolean => {
-      const counts =
-        this.focused &&
-        this.running === handle &&
-        !handle.signal.aborted &&
-        this.session.getGeneration() === generation;
-      if (this.running === handle) this.running = null;
-      return counts;
-    };
-
-    void this.client.submit(view.draft, handle.signal).then(
-      () => {
-        if (settle()) this.publish(freshFeedbackForm(this.currentOwner(), true));
-      },
-      (error: unknown) => {
+    request.finish(
+      this.client.submit(view.draft, request.signal),
+      () => this.publish(freshFeedbackForm(this.currentOwner(), true)),
+      (error) => {
         // A cancel shows nothing, but must not leave the form busy either.
-        if (settle()) {
-          const message = isAbortError(error) ? '' : authErrorMessage(error);
-          this.publish({ ...this.view(), busy: false, error: message });
-        }
+        const message = isAbortError(error) ? '' : authErrorMessage(error);
+        this.publish({ ...this.view(), busy: false, error: message });
       },
     );
   };
 
   private view(): FeedbackFormState {
     return visibleFeedbackForm(this.state, this.currentOwner());
-  }
-
-  private abortRunning(): void {
-    this.running?.abort();
-    this.running = null;
   }
 
   private publish(next: FeedbackFormState): void {

@@ -1,6 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
+import { useFocusBoundStore } from '../../lib/useFocusBoundStore';
 import { useAuth } from '../provider/authContext';
 import { FeedbackClient } from './feedbackClient';
 import { FeedbackFormController } from './feedbackFormController';
@@ -27,14 +27,7 @@ export function useFeedbackForm(): FeedbackForm {
       }),
     [manager],
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useFocusEffect(
-    useCallback(() => {
-      controller.focus();
-      return controller.blur;
-    }, [controller]),
-  );
+  const state = useFocusBoundStore(controller);
 
   // Read at every drawing, so a change of user or session shows a fresh form at once.
   const visible = visibleFeedbackForm(state, controller.currentOwner());

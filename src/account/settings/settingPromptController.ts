@@ -2,6 +2,7 @@ import { authErrorMessage } from '../../scoring/accountErrors';
 import { reportAccountFailure } from '../../scoring/failureLog';
 import { createListeners } from '../../lib/listeners';
 import { ownerKey } from '../../lib/ownerKey';
+import { createRunningRequest } from '../../lib/runningRequest';
 import type { AuthManager } from '../session/authManager';
 import { PROMPT_SETTINGS, settingChange, type SettingPromptKind } from './userSettings';
 import type { UserSettingsClient } from './userSettingsClient';
@@ -52,7 +53,9 @@ export class SettingPromptController {
   private readonly session: SettingPromptSession;
   private readonly kind: SettingPromptKind;
   private state: SettingPromptState;
-  private running: AbortController | null = null;
+  private readonly request = createRunningRequest({
+    generation: () => this.session.getGeneration(),
+  });
   private readonly listeners = createListeners();
 
   constructor(options: {
@@ -73,27 +76,22 @@ export class SettingPromptController {
 
   /** Asks the service whether to show the prompt for this completion; replaces any earlier ask. */
   claim = (completion: object, authenticated: boolean): void => {
-    this.abortRunning();
+    this.request.abort();
     const { owner } = this.state;
     this.publish(closedState(owner, completion));
     if (!authenticated) return;
 
-    const handle = new AbortController();
-    this.running = handle;
-    const settle = this.settler(handle);
-    void this.client.claimPrompt(this.kind, handle.signal).then(
-      (showPrompt) => {
-        if (settle()) this.publish({ ...closedState(owner, completion), open: showPrompt });
-      },
-      (error: unknown) => {
-        if (settle()) reportAccountFailure('setting_prompt', error);
-      },
+    const request = this.request.start();
+    request.finish(
+      this.client.claimPrompt(this.kind, request.signal),
+      (showPrompt) => this.publish({ ...closedState(owner, completion), open: showPrompt }),
+      (error) => reportAccountFailure('setting_prompt', error),
     );
   };
 
   /** Leaving the screen cancels whatever runs and closes the prompt. */
   blur = (): void => {
-    this.abortRunning();
+    this.request.abort();
     this.publish({ ...this.state, open: false, busy: false });
   };
 
@@ -102,28 +100,22 @@ export class SettingPromptController {
    * that the press came from: a press on a prompt of an ended session does nothing.
    */
   enable = (drawnGeneration: number): void => {
-    if (!this.state.open || this.running !== null) return;
+    if (!this.state.open || this.request.isRunning()) return;
     if (this.session.getGeneration() !== drawnGeneration) return;
 
-    const handle = new AbortController();
-    this.running = handle;
-    const settle = this.settler(handle);
+    const request = this.request.start();
     const { owner, completion } = this.state;
     this.publish({ ...this.state, busy: true, error: '' });
     const change = settingChange(PROMPT_SETTINGS[this.kind], true);
-    void this.client.update(change, handle.signal).then(
-      () => {
-        if (settle()) this.publish(closedState(owner, completion));
-      },
-      (error: unknown) => {
-        if (settle()) {
-          this.publish({
-            ...closedState(owner, completion),
-            open: true,
-            error: authErrorMessage(error),
-          });
-        }
-      },
+    request.finish(
+      this.client.update(change, request.signal),
+      () => this.publish(closedState(owner, completion)),
+      (error) =>
+        this.publish({
+          ...closedState(owner, completion),
+          open: true,
+          error: authErrorMessage(error),
+        }),
     );
   };
 
@@ -132,21 +124,6 @@ export class SettingPromptController {
     if (this.state.busy) return;
     this.publish({ ...this.state, open: false, error: '' });
   };
-
-  /** Ends a request: true when its outcome still counts. The running slot is freed either way. */
-  private settler(handle: AbortController): () => boolean {
-    const generation = this.session.getGeneration();
-    return () => {
-      const counts = !handle.signal.aborted && this.session.getGeneration() === generation;
-      if (this.running === handle) this.running = null;
-      return counts;
-    };
-  }
-
-  private abortRunning(): void {
-    this.running?.abort();
-    this.running = null;
-  }
 
   private publish(next: SettingPromptState): void {
     this.state = Object.freeze(next);

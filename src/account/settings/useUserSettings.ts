@@ -1,6 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
+import { useFocusBoundStore } from '../../lib/useFocusBoundStore';
 import { useAuth } from '../provider/authContext';
 import { signedInUserId } from '../session/authState';
 import type { UserSettingKey, UserSettings } from './userSettings';
@@ -29,14 +29,7 @@ export function useUserSettings(): UserSettingsHolder {
       }),
     [manager, owner],
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useFocusEffect(
-    useCallback(() => {
-      controller.focus();
-      return controller.blur;
-    }, [controller]),
-  );
+  const snapshot = useFocusBoundStore(controller);
 
   const { settings, busy, error } = snapshot;
   return useMemo(

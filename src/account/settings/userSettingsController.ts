@@ -1,6 +1,7 @@
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { createListeners } from '../../lib/listeners';
 import { ownerKey } from '../../lib/ownerKey';
+import { createRunningRequest } from '../../lib/runningRequest';
 import type { AuthManager } from '../session/authManager';
 import { settingChange, type UserSettingKey, type UserSettings } from './userSettings';
 import type { UserSettingsClient } from './userSettingsClient';
@@ -33,7 +34,10 @@ export class UserSettingsController {
   private readonly session: UserSettingsSession;
   private state: UserSettingsState;
   private focused = false;
-  private running: AbortController | null = null;
+  private readonly request = createRunningRequest({
+    generation: () => this.session.getGeneration(),
+    counts: () => this.focused,
+  });
   private readonly listeners = createListeners();
 
   constructor(options: {
@@ -57,8 +61,7 @@ export class UserSettingsController {
 
   blur = (): void => {
     this.focused = false;
-    this.running?.abort();
-    this.running = null;
+    this.request.abort();
   };
 
   reload = (): void => {
@@ -73,31 +76,15 @@ export class UserSettingsController {
   };
 
   private load(operation: Operation): void {
-    if (!this.focused || this.running !== null) return;
+    if (!this.focused || this.request.isRunning()) return;
     if (this.session.getSnapshot().status !== 'authenticated') return;
-    const handle = new AbortController();
-    this.running = handle;
-    const generation = this.session.getGeneration();
+    const request = this.request.start();
     // The held values stay in view until the answer replaces them.
     this.publish({ ...this.state, busy: true, error: '' });
-
-    const settle = (): boolean => {
-      const counts =
-        this.focused &&
-        this.running === handle &&
-        !handle.signal.aborted &&
-        this.session.getGeneration() === generation;
-      if (this.running === handle) this.running = null;
-      return counts;
-    };
-
-    void operation(this.client, handle.signal).then(
-      (settings) => {
-        if (settle()) this.publish({ ...this.state, settings, busy: false, error: '' });
-      },
-      (error: unknown) => {
-        if (settle()) this.publish({ ...this.state, busy: false, error: authErrorMessage(error) });
-      },
+    request.finish(
+      operation(this.client, request.signal),
+      (settings) => this.publish({ ...this.state, settings, busy: false, error: '' }),
+      (error) => this.publish({ ...this.state, busy: false, error: authErrorMessage(error) }),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { AuthManager } from '../../../account/session/authManager';
 import { signedInUserId } from '../../../account/session/authState';
 import { createListeners } from '../../../lib/listeners';
+import { createRunningRequest } from '../../../lib/runningRequest';
 import type {
   ChosenScoreReaction,
   ScoreFeedback,
@@ -33,7 +34,10 @@ export class ScoreFeedbackController {
   private readonly recordId: number;
   private state: ScoreFeedbackFormState;
   private focused = false;
-  private running: AbortController | null = null;
+  private readonly request = createRunningRequest({
+    generation: () => this.session.getGeneration(),
+    counts: () => this.focused,
+  });
   private readonly listeners = createListeners();
 
   constructor(options: { client: FeedbackOperations; session: FeedbackSession; recordId: number }) {
@@ -62,7 +66,7 @@ export class ScoreFeedbackController {
 
   blur = (): void => {
     this.focused = false;
-    this.abortRunning();
+    this.request.abort();
     this.publish({ ...this.view(), open: false, busy: false });
   };
 
@@ -72,7 +76,7 @@ export class ScoreFeedbackController {
 
   react = (reaction: ChosenScoreReaction): void => {
     const view = this.view();
-    if (!view.loaded || this.running !== null) return;
+    if (!view.loaded || this.request.isRunning()) return;
     if (reaction !== view.feedback.reaction) {
       this.run(
         (client, signal) => client.react(this.recordId, reaction, signal),
@@ -85,19 +89,19 @@ export class ScoreFeedbackController {
 
   edit = (): void => {
     const view = this.view();
-    if (view.loaded && this.running === null && view.feedback.reaction === 'DOWN') {
+    if (view.loaded && !this.request.isRunning() && view.feedback.reaction === 'DOWN') {
       this.publish(reopenedState(view));
     }
   };
 
   change = (text: string): void => {
-    this.abortRunning();
+    this.request.abort();
     this.publish({ ...this.view(), draft: text, busy: false, error: '' });
   };
 
   close = (): void => {
-    const interrupted = this.running !== null;
-    this.abortRunning();
+    const interrupted = this.request.isRunning();
+    this.request.abort();
     this.publish(closedState(this.view()));
     // The cancelled write may have reached the service; read back what it holds.
     if (interrupted) this.reload();
@@ -114,38 +118,16 @@ export class ScoreFeedbackController {
     return visibleFormState(this.state, this.currentKey());
   }
 
-  private abortRunning(): void {
-    this.running?.abort();
-    this.running = null;
-  }
-
   private run(operation: Operation, openSheet: boolean): void {
-    if (!this.focused || this.running !== null) return;
+    if (!this.focused || this.request.isRunning()) return;
     if (this.session.getSnapshot().status !== 'authenticated') return;
-    const handle = new AbortController();
-    this.running = handle;
-    const generation = this.session.getGeneration();
+    const request = this.request.start();
     const owner = this.currentKey();
     this.publish({ ...this.view(), busy: true, error: '' });
-
-    // Whatever its outcome, this request is over; only the running one may change the state.
-    const settle = (): boolean => {
-      const counts =
-        this.focused &&
-        this.running === handle &&
-        !handle.signal.aborted &&
-        this.session.getGeneration() === generation;
-      if (this.running === handle) this.running = null;
-      return counts;
-    };
-
-    void operation(this.client, handle.signal).then(
-      (feedback) => {
-        if (settle()) this.publish(confirmedState(owner, feedback, openSheet));
-      },
-      (error: unknown) => {
-        if (settle()) this.publish(failedState(this.view(), error));
-      },
+    request.finish(
+      operation(this.client, request.signal),
+      (feedback) => this.publish(confirmedState(owner, feedback, openSheet)),
+      (error) => this.publish(failedState(this.view(), error)),
     );
   }
 

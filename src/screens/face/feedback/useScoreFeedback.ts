@@ -1,6 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
+import { useFocusBoundStore } from '../../../lib/useFocusBoundStore';
 import { useAuth } from '../../../account/provider/authContext';
 import { ScoreFeedbackClient, type ChosenScoreReaction } from '../../../scoring/feedback';
 import { visibleFormState, type ScoreFeedbackFormState } from './feedbackFormState';
@@ -29,14 +29,7 @@ export function useScoreFeedback(recordId: number): ScoreFeedbackForm {
       }),
     [manager, recordId],
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useFocusEffect(
-    useCallback(() => {
-      controller.focus();
-      return controller.blur;
-    }, [controller]),
-  );
+  const state = useFocusBoundStore(controller);
 
   // Read at every drawing, so a change of user or session hides the old state at once.
   const visible = visibleFormState(state, controller.currentKey());
