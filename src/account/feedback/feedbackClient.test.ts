@@ -1,9 +1,12 @@
-import { TEST_API_BASE_URL } from '../../../test/accountHarness';
-import { captureConsole } from '../../../test/consoleGuard';
-import { createFakeTransport, deferredReply, reply } from '../../../test/fakeTransport';
-import { fakeSecrets } from '../../../test/secrets';
-import { AuthClient } from '../client/authClient';
-import { AuthError } from '../../scoring/errors';
+import { deferredReply, reply, type Responder } from '../../../test/fakeTransport';
+import {
+  abortedSignal,
+  expectUnauthorizedHandBack,
+  openSessionClient,
+  openSignal as signal,
+  requestSent,
+  soleSessionRequest,
+} from '../../../test/sessionClientHarness';
 import { FeedbackClient } from './feedbackClient';
 import { FEEDBACK_MESSAGES } from './feedbackMessages';
 import type { FeedbackDraft } from './feedbackTypes';
@@ -22,49 +25,13 @@ const draft: FeedbackDraft = {
   contact: ' qq 12345 ',
 };
 
-function setup(...responders: Parameters<typeof createFakeTransport>) {
-  const http = createFakeTransport(...responders);
-  const account = new AuthClient({ baseUrl: TEST_API_BASE_URL, transport: http.transport });
-  let generation = 4;
-  const session = {
-    getGeneration: jest.fn(() => generation),
-    isCurrent: jest.fn((noted: number) => noted === generation),
-    getAccessToken: jest.fn(async () => fakeSecrets.accessToken),
-    onUnauthorized: jest.fn(async (_token: string) => {}),
-  };
-  return {
-    http,
-    session,
-    client: new FeedbackClient(account, session),
-    invalidate: () => {
-      generation += 1;
-    },
-  };
-}
-
-const signal = () => new AbortController().signal;
-
-/** Waits until the client has got its token and handed the request to the transport. */
-async function requestSent(http: ReturnType<typeof createFakeTransport>) {
-  for (let round = 0; http.requests.length === 0; round += 1) {
-    if (round === 100) throw new Error('the request was never sent');
-    await Promise.resolve();
-  }
-}
+const setup = (...responders: Responder[]) => openSessionClient(FeedbackClient, ...responders);
 
 describe('FeedbackClient.submit', () => {
   it('posts the normalised body in its member order and yields the receipt', async () => {
     const { http, client } = setup(reply.json(201, { ...receipt, userId: 10001 }));
     await expect(client.submit(draft, signal())).resolves.toEqual(receipt);
-    expect(http.requests).toHaveLength(1);
-    const [request] = http.requests;
-    expect(request?.url).toBe(`${TEST_API_BASE_URL}/api/feedback`);
-    expect(request?.method).toBe('POST');
-    expect(request?.headers).toMatchObject({
-      Authorization: `Bearer ${fakeSecrets.accessToken}`,
-      'Content-Type': 'application/json',
-    });
-    expect(request?.body).toBe(
+    expect(soleSessionRequest(http, 'POST', '/api/feedback').body).toBe(
       '{"type":"COMPLAINT","content":"上传照片后一直转圈","contact":"qq 12345"}',
     );
   });
@@ -89,11 +56,9 @@ describe('FeedbackClient.submit', () => {
 
   it('fails as a cancel before looking at the draft when already cancelled', async () => {
     const { http, session, client } = setup();
-    const controller = new AbortController();
-    controller.abort();
-    await expect(client.submit({ ...draft, content: '' }, controller.signal)).rejects.toMatchObject(
-      { name: 'AbortError' },
-    );
+    await expect(client.submit({ ...draft, content: '' }, abortedSignal())).rejects.toMatchObject({
+      name: 'AbortError',
+    });
     expect(session.getAccessToken).not.toHaveBeenCalled();
     expect(http.requests).toEqual([]);
   });
@@ -140,33 +105,14 @@ describe('FeedbackClient.submit', () => {
 });
 
 describe('FeedbackClient.submit on 401', () => {
-  const expired = { error: { code: 'TOKEN_EXPIRED', message: '登录已过期，请重试。' } };
-
-  it('hands the refused token back once and passes the 401 on', async () => {
-    const { http, session, client } = setup(reply.json(401, expired));
-    await expect(client.submit(draft, signal())).rejects.toMatchObject({
-      code: 'TOKEN_EXPIRED',
-      status: 401,
-    });
-    expect(session.onUnauthorized.mock.calls).toEqual([[fakeSecrets.accessToken]]);
-    expect(http.requests).toHaveLength(1);
-  });
-
-  it('logs a failed hand-back under the feedback refresh name', async () => {
-    const warn = captureConsole('warn');
-    const { session, client } = setup(reply.json(401, expired));
-    session.onUnauthorized.mockRejectedValueOnce(new AuthError('NETWORK_ERROR', '网络异常。'));
-    await expect(client.submit(draft, signal())).rejects.toMatchObject({ status: 401 });
-    expect(warn.mock.calls).toEqual([
-      [
-        '[account] operation_failed',
-        {
-          operation: 'feedback_session_refresh',
-          code: 'NETWORK_ERROR',
-          status: 0,
-          causeTypes: ['AuthError'],
-        },
-      ],
-    ]);
-  });
+  it.each(['succeeds', 'fails'] as const)(
+    'hands the refused token back once and passes the 401 on when the hand-back %s',
+    (handBack) =>
+      expectUnauthorizedHandBack(
+        FeedbackClient,
+        (client) => client.submit(draft, signal()),
+        'feedback_session_refresh',
+        handBack,
+      ),
+  );
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { memberName, setMember, withMember } from '../../../test/jsonMember';
+import { memberName, setMember } from '../../../test/jsonMember';
+import { nearValidAnswer } from '../../../test/nearValidAnswer';
 import { parserOutcome } from '../../../test/parserOutcome';
 import { isBlank, utf16Length } from '../../lib/textLength';
 import { isDatabaseId } from '../../scoring/databaseId';
@@ -31,22 +32,7 @@ const receipt: fc.Arbitrary<Json> = fc.record({
     .map((date) => date.toISOString()),
 });
 
-/** A valid receipt, then now and then broken in one place: a member replaced, dropped or added. */
-const nearValid: fc.Arbitrary<unknown> = receipt.chain((body) => {
-  const key = fc.constantFrom(...Object.keys(body));
-  return fc.oneof(
-    { arbitrary: fc.constant(body), weight: 2 },
-    fc.tuple(key, fc.jsonValue()).map(([name, value]) => withMember(body, name, value)),
-    key.map((name) => {
-      const copy = { ...body };
-      delete copy[name];
-      return copy;
-    }),
-    fc
-      .record({ name: memberName, value: fc.jsonValue() })
-      .map(({ name, value }) => withMember(body, name, value)),
-  );
-});
+const nearValid = nearValidAnswer(receipt);
 
 describe('parseFeedbackReceipt, for any answer', () => {
   it('accepts every valid receipt exactly as sent', () => {

@@ -1,3 +1,4 @@
+import { memberEdits } from '../../../test/memberEdits';
 import { parserOutcome } from '../../../test/parserOutcome';
 import { FEEDBACK_MESSAGES } from './feedbackMessages';
 import { parseFeedbackReceipt } from './feedbackReceipt';
@@ -19,16 +20,7 @@ const outcome = (body: unknown) =>
     FEEDBACK_MESSAGES.invalidReceipt,
   );
 
-const withMember = (name: string, value: unknown): Record<string, unknown> => ({
-  ...valid,
-  [name]: value,
-});
-
-const without = (name: keyof typeof valid): Record<string, unknown> => {
-  const copy: Record<string, unknown> = { ...valid };
-  delete copy[name];
-  return copy;
-};
+const { withMember, without } = memberEdits(valid);
 
 describe('parseFeedbackReceipt', () => {
   it.each([

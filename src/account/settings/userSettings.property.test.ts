@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { memberName, withMember } from '../../../test/jsonMember';
+import { memberName } from '../../../test/jsonMember';
+import { nearValidAnswer } from '../../../test/nearValidAnswer';
 import { parserOutcome } from '../../../test/parserOutcome';
 import { INVALID_SETTINGS_MESSAGE, parsePromptClaim, parseUserSettings } from './userSettings';
 
@@ -40,22 +41,7 @@ const edgeValue = fc.oneof(
   fc.constantFrom(-1, 1.5, 2 ** 53, -0.5, 'true', 'false', '1', 0, 1, null, [], {}),
 );
 
-/** A valid body, then now and then broken in one place: a member replaced, dropped or added. */
-const nearValid: fc.Arbitrary<unknown> = settingsBody.chain((body) => {
-  const key = fc.constantFrom(...CONTRACT_KEYS);
-  return fc.oneof(
-    { arbitrary: fc.constant(body), weight: 2 },
-    fc.tuple(key, edgeValue).map(([name, value]) => withMember(body, name, value)),
-    key.map((name) => {
-      const copy = { ...body };
-      delete copy[name];
-      return copy;
-    }),
-    fc
-      .record({ name: memberName, value: fc.jsonValue() })
-      .map(({ name, value }) => withMember(body, name, value)),
-  );
-});
+const nearValid = nearValidAnswer(settingsBody, edgeValue);
 
 function isContractValue(key: string, value: unknown): boolean {
   return COUNT_KEYS.includes(key)

@@ -1,15 +1,11 @@
-import { TEST_API_BASE_URL } from '../../../test/accountHarness';
-import { captureConsole } from '../../../test/consoleGuard';
-import { deferred } from '../../../test/deferred';
+import { deferredReply, reply, type Responder } from '../../../test/fakeTransport';
 import {
-  createFakeTransport,
-  deferredReply,
-  reply,
-  type Responder,
-} from '../../../test/fakeTransport';
-import { fakeSecrets } from '../../../test/secrets';
-import { AuthError } from '../../scoring/errors';
-import { AuthClient } from '../client/authClient';
+  expectUnauthorizedHandBack,
+  openSessionClient,
+  openSignal as signal,
+  requestSent,
+  soleSessionRequest,
+} from '../../../test/sessionClientHarness';
 import { INVALID_SETTINGS_MESSAGE } from './userSettings';
 import { UserSettingsClient } from './userSettingsClient';
 
@@ -22,23 +18,7 @@ const SETTINGS = {
   matchRecommendationsPromptShown: false,
 };
 
-function setup(...responders: Parameters<typeof createFakeTransport>) {
-  const http = createFakeTransport(...responders);
-  const account = new AuthClient({ baseUrl: TEST_API_BASE_URL, transport: http.transport });
-  let generation = 3;
-  const session = {
-    getGeneration: jest.fn(() => generation),
-    isCurrent: jest.fn((noted: number) => noted === generation),
-    getAccessToken: jest.fn(async () => fakeSecrets.accessToken),
-    onUnauthorized: jest.fn(async (_token: string) => {}),
-  };
-  const invalidate = () => {
-    generation += 1;
-  };
-  return { http, session, invalidate, client: new UserSettingsClient(account, session) };
-}
-
-const signal = () => new AbortController().signal;
+const setup = (...responders: Responder[]) => openSessionClient(UserSettingsClient, ...responders);
 
 type Send = (client: UserSettingsClient) => Promise<unknown>;
 
@@ -77,16 +57,7 @@ describe('UserSettingsClient requests', () => {
   ])('%s sends %s %s', async (_, method, path, send, body, answer, result) => {
     const { http, client } = setup(answer);
     await expect(send(client)).resolves.toEqual(result);
-    expect(http.requests).toHaveLength(1);
-    const [request] = http.requests;
-    expect(request?.url).toBe(TEST_API_BASE_URL + path);
-    expect(request?.method).toBe(method);
-    // The JSON content type goes out even without a body.
-    expect(request?.headers).toMatchObject({
-      Authorization: `Bearer ${fakeSecrets.accessToken}`,
-      'Content-Type': 'application/json',
-    });
-    expect(request?.body).toBe(body);
+    expect(soleSessionRequest(http, method, path).body).toBe(body);
   });
 
   it.each<[string, string, Send, Responder]>([
@@ -109,35 +80,20 @@ describe('UserSettingsClient requests', () => {
     });
   });
 
-  it('hands a refused token back once, reporting a failed refresh under its own name', async () => {
-    const warn = captureConsole('warn');
-    const { session, client } = setup(
-      reply.json(401, { error: { code: 'TOKEN_EXPIRED', message: '登录已过期，请重新登录。' } }),
-    );
-    session.onUnauthorized.mockRejectedValueOnce(new AuthError('NETWORK_ERROR', '网络异常。'));
-    await expect(client.claimPrompt('PHOTO_RATING', signal())).rejects.toMatchObject({
-      code: 'TOKEN_EXPIRED',
-      status: 401,
-    });
-    expect(session.onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(session.onUnauthorized).toHaveBeenCalledWith(fakeSecrets.accessToken);
-    expect(warn).toHaveBeenCalledWith('[account] operation_failed', {
-      operation: 'settings_session_refresh',
-      code: 'NETWORK_ERROR',
-      status: 0,
-      causeTypes: ['AuthError'],
-    });
-  });
+  it.each<[string, 'succeeds' | 'fails', Send]>([
+    ['get', 'succeeds', sendGet],
+    ['claimPrompt', 'fails', sendClaim],
+  ])(
+    '%s hands a refused token back once and passes the 401 on when the hand-back %s',
+    (_, handBack, send) =>
+      expectUnauthorizedHandBack(UserSettingsClient, send, 'settings_session_refresh', handBack),
+  );
 
   it('drops an answer that arrives under another session', async () => {
     const answer = deferredReply();
-    const sent = deferred();
-    const { client, invalidate } = setup((request) => {
-      sent.resolve();
-      return answer.responder(request);
-    });
+    const { http, client, invalidate } = setup(answer.responder);
     const call = client.update({ allowPhotoRating: true }, signal());
-    await sent.promise;
+    await requestSent(http);
     invalidate();
     answer.resolve(200, SETTINGS);
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { memberEdits } from '../../../test/memberEdits';
 import { parserOutcome } from '../../../test/parserOutcome';
 import {
   INVALID_SCORE_FEEDBACK_MESSAGE,
@@ -18,16 +19,7 @@ const outcome = (body: unknown) =>
     INVALID_SCORE_FEEDBACK_MESSAGE,
   );
 
-const withMember = (name: string, value: unknown): Record<string, unknown> => ({
-  ...valid,
-  [name]: value,
-});
-
-const without = (name: keyof typeof valid): Record<string, unknown> => {
-  const copy: Record<string, unknown> = { ...valid };
-  delete copy[name];
-  return copy;
-};
+const { withMember, without } = memberEdits(valid);
 
 describe('parseScoreFeedback', () => {
   it.each([

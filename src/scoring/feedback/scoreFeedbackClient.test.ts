@@ -1,8 +1,13 @@
-import { TEST_API_BASE_URL } from '../../../test/accountHarness';
-import { captureConsole } from '../../../test/consoleGuard';
-import { createFakeTransport, deferredReply, reply } from '../../../test/fakeTransport';
+import { deferredReply, reply, type Responder } from '../../../test/fakeTransport';
 import { fakeSecrets } from '../../../test/secrets';
-import { AuthClient } from '../../account/client/authClient';
+import {
+  abortedSignal,
+  expectUnauthorizedHandBack,
+  openSessionClient,
+  openSignal as signal,
+  requestSent,
+  soleSessionRequest,
+} from '../../../test/sessionClientHarness';
 import { AuthError } from '../errors';
 import { INVALID_SCORE_FEEDBACK_MESSAGE, SCORE_COMMENT_LIMIT } from './scoreFeedback';
 import { ScoreFeedbackClient } from './scoreFeedbackClient';
@@ -11,34 +16,7 @@ const RECORD = 20001;
 const FEEDBACK_PATH = `/api/scoring/face/history/${RECORD}/feedback`;
 const saved = { reaction: 'DOWN', comment: '  偏高 ', updatedAt: '2026-12-23T08:00:00.000Z' };
 
-function setup(...responders: Parameters<typeof createFakeTransport>) {
-  const http = createFakeTransport(...responders);
-  const account = new AuthClient({ baseUrl: TEST_API_BASE_URL, transport: http.transport });
-  let generation = 7;
-  const session = {
-    getGeneration: jest.fn(() => generation),
-    isCurrent: jest.fn((noted: number) => noted === generation),
-    getAccessToken: jest.fn(async () => fakeSecrets.accessToken),
-    onUnauthorized: jest.fn(async (_token: string) => {}),
-  };
-  return {
-    http,
-    session,
-    client: new ScoreFeedbackClient(account, session),
-    /** What a sign-out or another sign-in does to the session manager. */
-    invalidate: () => {
-      generation += 1;
-    },
-  };
-}
-
-const signal = () => new AbortController().signal;
-
-function abortedSignal(): AbortSignal {
-  const controller = new AbortController();
-  controller.abort();
-  return controller.signal;
-}
+const setup = (...responders: Responder[]) => openSessionClient(ScoreFeedbackClient, ...responders);
 
 const bodyOf = (body: unknown): unknown => (typeof body === 'string' ? JSON.parse(body) : body);
 
@@ -57,15 +35,7 @@ describe('ScoreFeedbackClient requests', () => {
           ? client.react(RECORD, 'DOWN', signal())
           : client.comment(RECORD, '  偏高 ', signal());
     await expect(call).resolves.toEqual(saved);
-    expect(http.requests).toHaveLength(1);
-    const [request] = http.requests;
-    expect(request?.url).toBe(TEST_API_BASE_URL + path);
-    expect(request?.method).toBe(method);
-    expect(request?.headers).toMatchObject({
-      Authorization: `Bearer ${fakeSecrets.accessToken}`,
-      'Content-Type': 'application/json',
-    });
-    expect(bodyOf(request?.body)).toEqual(body);
+    expect(bodyOf(soleSessionRequest(http, method, path).body)).toEqual(body);
   });
 
   it('accepts a comment of exactly the limit', async () => {
@@ -180,8 +150,7 @@ describe('ScoreFeedbackClient cancels and stale sessions', () => {
     const { http, client } = setup(reply.hang());
     const controller = new AbortController();
     const call = client.react(RECORD, 'UP', controller.signal);
-    await Promise.resolve();
-    await Promise.resolve();
+    await requestSent(http);
     expect(http.requests).toHaveLength(1);
     controller.abort();
     await expect(call).rejects.toMatchObject(abortFailure);
@@ -194,8 +163,7 @@ describe('ScoreFeedbackClient cancels and stale sessions', () => {
     const answer = deferredReply();
     const { http, session, client, invalidate } = setup(answer.responder);
     const call = client.get(RECORD, signal());
-    await Promise.resolve();
-    await Promise.resolve();
+    await requestSent(http);
     expect(http.requests).toHaveLength(1);
     invalidate();
     answer.resolve(status, body);
@@ -205,34 +173,14 @@ describe('ScoreFeedbackClient cancels and stale sessions', () => {
 });
 
 describe('ScoreFeedbackClient on 401', () => {
-  const expired = { error: { code: 'TOKEN_EXPIRED', message: '登录已过期，请重试。' } };
-
-  it('hands the refused token back once and passes the 401 on without repeating', async () => {
-    const { http, session, client } = setup(reply.json(401, expired));
-    await expect(client.comment(RECORD, '偏高', signal())).rejects.toMatchObject({
-      name: 'AuthError',
-      code: 'TOKEN_EXPIRED',
-      message: '登录已过期，请重试。',
-      status: 401,
-    });
-    expect(session.onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(session.onUnauthorized).toHaveBeenCalledWith(fakeSecrets.accessToken);
-    expect(http.requests).toHaveLength(1);
-  });
-
-  it('logs a failed hand-back under its own name and still passes the 401 on', async () => {
-    const warn = captureConsole('warn');
-    const { session, client } = setup(reply.json(401, expired));
-    session.onUnauthorized.mockRejectedValueOnce(new AuthError('NETWORK_ERROR', '网络异常。'));
-    await expect(client.get(RECORD, signal())).rejects.toMatchObject({ status: 401 });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('[account] operation_failed', {
-      operation: 'feedback_session_refresh',
-      code: 'NETWORK_ERROR',
-      status: 0,
-      causeTypes: ['AuthError'],
-    });
-  });
+  it.each([
+    ['get', 'succeeds', (client: ScoreFeedbackClient) => client.get(RECORD, signal())],
+    ['comment', 'fails', (client: ScoreFeedbackClient) => client.comment(RECORD, '偏高', signal())],
+  ] as const)(
+    '%s hands the refused token back once and passes the 401 on when the hand-back %s',
+    (_, handBack, send) =>
+      expectUnauthorizedHandBack(ScoreFeedbackClient, send, 'feedback_session_refresh', handBack),
+  );
 
   it.each([
     [

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act } from 'react';
 
+import { readWebTabList, webTabs } from '../../../test/webTabList';
 import { openWebTestRoot, type WebTestRoot } from '../../platform/webTestRoot.testing';
 import { ScoringNavigation } from './ScoringNavigation';
 
@@ -15,22 +16,16 @@ beforeEach(() => {
 
 afterEach(() => root.close());
 
-function tabs(): HTMLElement[] {
-  return [...root.container.querySelectorAll<HTMLElement>('[role="tab"]')];
-}
-
 describe('ScoringNavigation on the web', () => {
   it('renders an ARIA tab list with the current tab selected', () => {
     root.render(<ScoringNavigation active="face" />);
-    const list = root.container.querySelector('[role="tablist"]');
-    expect(list?.getAttribute('aria-label')).toBe('评分功能');
-    expect(
-      tabs().map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')]),
-    ).toEqual([
-      ['颜值评分', 'true'],
-      ['综合评分', 'false'],
-    ]);
-    for (const tab of tabs()) expect(list?.contains(tab)).toBe(true);
+    expect(readWebTabList(root.container)).toEqual({
+      label: '评分功能',
+      tabs: [
+        ['颜值评分', 'true'],
+        ['综合评分', 'false'],
+      ],
+    });
     expect(root.container.querySelector('[aria-label="Velqo图标"]')?.getAttribute('role')).toBe(
       'img',
     );
@@ -39,7 +34,7 @@ describe('ScoringNavigation on the web', () => {
   it('replaces the route when the other tab is clicked, and not for the current one', () => {
     const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
     root.render(<ScoringNavigation active="face" />);
-    const [current, other] = tabs();
+    const [current, other] = webTabs(root.container);
     act(() => current?.click());
     expect(replace).not.toHaveBeenCalled();
     act(() => other?.click());
