@@ -30,18 +30,17 @@ import {
   requestConfirmation,
   saveDisplayName,
   seedAccountWithAvatar,
-  settingsOf,
   settingSwitch,
   shownInvitationCode,
-  signInWithPassword,
   turnSetting,
 } from '../support/accountSteps';
 import { LOGIN_TEXTS } from '../support/appTexts';
-import { invitationCodeOf } from '../support/devService';
+import { invitationCodeOf, userSettingsOf } from '../support/devService';
 import { choosePhotos } from '../support/faceSteps';
 import { setUpJourney, type JourneyPage, type OpenOptions } from '../support/journey';
 import { waitForPath, waitForValue } from '../support/pageWaits';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
+import { signInWithPassword } from '../support/signInSteps';
 
 const journey = setUpJourney('account');
 
@@ -160,14 +159,14 @@ describe('the account screen', () => {
   it('keeps a switched setting across a page load: turned on, then off again', async () => {
     const { page, screen, account } = await onAccountScreen('e2e-account-settings');
     const serviceUrl = journey.stack.serviceUrl;
-    expect(await settingsOf(serviceUrl, account)).toMatchObject({
+    expect(await userSettingsOf(serviceUrl, account)).toMatchObject({
       allowPhotoRating: false,
       allowMatchRecommendations: false,
     });
     await settingSwitch(page, 'allowPhotoRating', false).waitFor();
 
     await turnSetting(page, 'allowPhotoRating', true);
-    expect(await settingsOf(serviceUrl, account)).toMatchObject({
+    expect(await userSettingsOf(serviceUrl, account)).toMatchObject({
       allowPhotoRating: true,
       allowMatchRecommendations: false,
     });
@@ -178,7 +177,7 @@ describe('the account screen', () => {
     await screen('account-setting-on');
 
     await turnSetting(page, 'allowPhotoRating', false);
-    expect(await settingsOf(serviceUrl, account)).toMatchObject({ allowPhotoRating: false });
+    expect(await userSettingsOf(serviceUrl, account)).toMatchObject({ allowPhotoRating: false });
     await page.reload();
     await accountScreenShown(page);
     // Off and usable: the settings have been read, not merely not yet loaded.

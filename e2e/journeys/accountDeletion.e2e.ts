@@ -1,9 +1,6 @@
-import type { Page } from 'playwright-core';
-
 import { SESSION_MESSAGES } from '../../src/account/session/sessionMessages';
 import {
   ACCOUNT_TEXTS,
-  accountScreenShown,
   button,
   CONFIRMATION_TEXTS,
   confirmation,
@@ -13,37 +10,31 @@ import {
   loginMethodCaption,
   maskedPhone,
   openAccountScreen,
+  prepareAccountDeletion,
   requestConfirmation,
   saveDisplayName,
   seedAccountWithAvatar,
-  settingsOf,
   settingSwitch,
   shownInvitationCode,
-  signInWithPassword,
-  submitPasswordSignIn,
+  signInToConfirmDeletion,
 } from '../support/accountSteps';
 import { HEADER_BACK_LABEL, LOGIN_TEXTS, USERNAME_LOGIN_TEXTS } from '../support/appTexts';
-import { serviceHeaders } from '../support/devService';
+import { serviceHeaders, userSettingsOf } from '../support/devService';
 import {
-  chooseOptions,
-  choosePhotos,
-  chosenPhoto,
-  DISPLAY_SCORE,
+  backHomeFromFaceResult,
   FACE_SCREEN_TEXT,
   heading,
   HISTORY_TEXTS,
   historyRowName,
   HOME_HISTORY_ENTRY,
-  openFaceScreen,
-  RESULT_TEXT,
-  startAnalysis,
+  scoreOnePhoto,
 } from '../support/faceSteps';
 import { visitWithoutReload } from '../support/inAppVisit';
 import { setUpJourney } from '../support/journey';
 import { waitForPath } from '../support/pageWaits';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
 import { acceptSettingPrompt } from '../support/settingPromptSteps';
-import { signInBySms, waitForHome } from '../support/signInSteps';
+import { signInBySms, signInWithPassword, waitForHome } from '../support/signInSteps';
 import { leaveLegalDocument, openLegalDocument } from '../support/supportSteps';
 
 const journey = setUpJourney('account-deletion');
@@ -54,26 +45,10 @@ const ACCOUNT = { username: 'e2e-account-leaver', password: 'leaving-pass-52', p
 const MASKED_PHONE = maskedPhone(PHONE);
 const DISPLAY_NAME = '要走的小周';
 
-// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
-const TASK_OUTCOME_TIMEOUT_MS = 45000;
 // A face scoring, three sign-ins and a deletion.
 const JOURNEY_TIMEOUT_MS = 180000;
 
 let photos: PhotoFixtures;
-
-/** A face scoring of one photo from the home screen; returns the score that the result shows. */
-async function scoreOnePhoto(page: Page, photo: string): Promise<string> {
-  await openFaceScreen(page);
-  await choosePhotos(page, [photo]);
-  await chosenPhoto(page, 1).waitFor();
-  await chooseOptions(page, { group: FACE_SCREEN_TEXT.FEMALE_LABEL, style: 'gentle' });
-  await startAnalysis(page);
-  await heading(page, RESULT_TEXT.RESULT_TITLE).waitFor({ timeout: TASK_OUTCOME_TIMEOUT_MS });
-  await waitForPath(page, '/face-result');
-  const score = await page.getByText(DISPLAY_SCORE).filter({ visible: true }).first().textContent();
-  if (score === null) throw new Error('the face result shows no score');
-  return score;
-}
 
 beforeAll(async () => {
   photos = await makePhotoFixtures();
@@ -99,15 +74,15 @@ describe('account deletion', () => {
       await text(ACCOUNT_TEXTS.nameUpdated).waitFor();
       await screen('account-named');
       await leaveAccountScreen(page);
-      const score = await scoreOnePhoto(page, photos.portrait);
+      const score = await scoreOnePhoto(page, photos.portrait, {
+        group: FACE_SCREEN_TEXT.FEMALE_LABEL,
+        style: 'gentle',
+      });
       // The first face result offers the setting once; taking it gives the account one more thing.
       await acceptSettingPrompt(page, 'PHOTO_RATING');
-      expect(await settingsOf(serviceUrl, ACCOUNT)).toMatchObject({ allowPhotoRating: true });
+      expect(await userSettingsOf(serviceUrl, ACCOUNT)).toMatchObject({ allowPhotoRating: true });
       await screen('face-result');
-      await button(page, HEADER_BACK_LABEL).click();
-      await heading(page, FACE_SCREEN_TEXT.SCREEN_TITLE).waitFor();
-      await button(page, HEADER_BACK_LABEL).click();
-      await waitForHome(page);
+      await backHomeFromFaceResult(page);
       await button(page, HOME_HISTORY_ENTRY).click();
       await page.getByRole('button', { name: historyRowName(score) }).waitFor();
       await screen('face-history');
@@ -115,25 +90,14 @@ describe('account deletion', () => {
       await waitForHome(page);
 
       await openAccountScreen(page);
-      const reauthenticate = await requestConfirmation(
-        page,
-        'reauthenticate',
-        ACCOUNT_TEXTS.deleteAccount,
-      );
-      await screen('account-reauthenticate');
-      await button(reauthenticate, CONFIRMATION_TEXTS.reauthenticate.confirm).click();
-      await text(SESSION_MESSAGES.deletionPrepared).waitFor();
-      await waitForPath(page, '/login');
+      await prepareAccountDeletion(journeyPage);
       await screen('login-before-deletion');
 
       // The same account again. The user-name form has no button on the login screen; a new page
       // load would forget which account is to be deleted, so the app is moved there in place.
       await visitWithoutReload(page, '/login/username');
       await text(USERNAME_LOGIN_TEXTS.title).waitFor();
-      await submitPasswordSignIn(page, ACCOUNT);
-      await accountScreenShown(page);
-      let deletion = confirmation(page, 'delete');
-      await deletion.getByText(CONFIRMATION_TEXTS.delete.text, { exact: true }).waitFor();
+      let deletion = await signInToConfirmDeletion(page, ACCOUNT);
       await screen('account-delete', 'account-delete', [
         invitationCodeElement(page),
         text(MASKED_PHONE),

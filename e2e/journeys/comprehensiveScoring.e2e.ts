@@ -7,7 +7,7 @@ import {
   COMPREHENSIVE_HISTORY_TEXTS,
   COMPREHENSIVE_RESULT_TEXT,
   COMPREHENSIVE_SCREEN_TEXT,
-  continueTo,
+  continueToFaceChapter,
   EDITED_EXAMPLE_REPORT_NOTICE,
   EXAMPLE_REPORT_NOTICE,
   faceRecordRow,
@@ -21,11 +21,11 @@ import {
   scoreFaceAsMale,
   submitProfileTimed,
 } from '../support/comprehensiveSteps';
-import { deleteFaceRecordsElsewhere } from '../support/devService';
+import { deleteFaceRecordsElsewhere, userSettingsOf } from '../support/devService';
 import { heading, signInSeededAccount } from '../support/faceSteps';
 import { setUpJourney } from '../support/journey';
 import { waitForPath, waitForValue } from '../support/pageWaits';
-import { declineSettingPrompt, userSettingsOf } from '../support/settingPromptSteps';
+import { declineSettingPrompt } from '../support/settingPromptSteps';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
 
 const journey = setUpJourney('comprehensive-scoring');
@@ -62,13 +62,8 @@ describe('comprehensive scoring in the browser', () => {
       .getByText(COMPREHENSIVE_SCREEN_TEXT.EDITED_EXAMPLE_SOURCE_LINE, { exact: true })
       .waitFor();
 
-    await continueTo(page, 'finance');
-    await screen('comprehensive-finance');
-    await continueTo(page, 'education');
-    await screen('comprehensive-education');
-    await continueTo(page, 'face');
     // The newest record is chosen without a tap.
-    await faceRecordRow(page, 1, faceScore, { checked: true }).waitFor();
+    await continueToFaceChapter(page, faceScore, screen);
     await screen('comprehensive-face', 'comprehensive-face', [recordTimes(page)]);
 
     const elapsed = await submitProfileTimed(page);
@@ -142,8 +137,7 @@ describe('comprehensive scoring in the browser', () => {
     await declineSettingPrompt(page, 'PHOTO_RATING');
     await openComprehensiveFromFaceResult(page);
     await fillExampleProfile(page);
-    for (const next of ['finance', 'education', 'face'] as const) await continueTo(page, next);
-    await faceRecordRow(page, 1, faceScore, { checked: true }).waitFor();
+    await continueToFaceChapter(page, faceScore);
 
     // The form keeps the record it loaded when it gained the focus.
     expect(await deleteFaceRecordsElsewhere(journey.stack.serviceUrl, account)).toBe(1);

@@ -1,11 +1,12 @@
-import { HEADER_BACK_LABEL } from '../support/appTexts';
+import { userSettingsOf } from '../support/devService';
 import {
+  backHomeFromFaceResult,
   chooseOptions,
   choosePhotos,
   chosenPhoto,
-  DISPLAY_SCORE,
   FACE_MODEL_READY,
   FACE_SCREEN_TEXT,
+  faceResultShown,
   FEEDBACK_TEXTS,
   heading,
   HISTORY_TEXTS,
@@ -19,23 +20,17 @@ import {
   reactionOption,
   RESULT_TEXT,
   reviewStyleText,
+  shownDisplayScore,
   signInSeededAccount,
   startAnalysis,
+  TASK_OUTCOME_TIMEOUT_MS,
 } from '../support/faceSteps';
 import { setUpJourney } from '../support/journey';
-import {
-  acceptSettingPrompt,
-  settingPromptDialog,
-  userSettingsOf,
-} from '../support/settingPromptSteps';
+import { acceptSettingPrompt, settingPromptDialog } from '../support/settingPromptSteps';
 import { waitForPath } from '../support/pageWaits';
 import { makePhotoFixtures, type PhotoFixtures } from '../support/photoFixtures';
-import { waitForHome } from '../support/signInSteps';
 
 const journey = setUpJourney('face-scoring');
-
-// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
-const TASK_OUTCOME_TIMEOUT_MS = 45000;
 
 const PASSWORD = 'correct-horse-42';
 const COMMENT = '光线的评价说得对，可分数比我想的低。';
@@ -63,8 +58,7 @@ describe('face scoring in the browser', () => {
     await screen('face-ready', 'face');
 
     await startAnalysis(page);
-    await heading(page, RESULT_TEXT.RESULT_TITLE).waitFor({ timeout: TASK_OUTCOME_TIMEOUT_MS });
-    await waitForPath(page, '/face-result');
+    await faceResultShown(page);
     await page
       .getByText(RESULT_TEXT.REVIEW_STYLE_PREFIX + reviewStyleText('sharp'), { exact: true })
       .waitFor();
@@ -81,13 +75,7 @@ describe('face scoring in the browser', () => {
       photoRatingPromptShown: true,
     });
 
-    // The display score comes before the style review's own score.
-    const score = await page
-      .getByText(DISPLAY_SCORE)
-      .filter({ visible: true })
-      .first()
-      .textContent();
-    if (score === null) throw new Error('the result shows no score');
+    const score = await shownDisplayScore(page);
     await screen('face-result', 'face-result');
 
     const down = reactionOption('DOWN');
@@ -111,11 +99,7 @@ describe('face scoring in the browser', () => {
     await screen('feedback-recorded');
 
     // Back through the face screen to the home screen, and on to the history.
-    await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
-    await heading(page, FACE_SCREEN_TEXT.SCREEN_TITLE).waitFor();
-    await waitForPath(page, '/face');
-    await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
-    await waitForHome(page);
+    await backHomeFromFaceResult(page);
     await page.getByRole('button', { name: HOME_HISTORY_ENTRY, exact: true }).click();
     await heading(page, HISTORY_TEXTS.LIST_TITLE).waitFor();
     await waitForPath(page, '/face-history');

@@ -2,48 +2,46 @@ import type { Page } from 'playwright-core';
 
 import { SESSION_MESSAGES } from '../../src/account/session/sessionMessages';
 import { SETTINGS_CARD_TEXT } from '../../src/screens/account/settings/settingsTexts';
-import { SCORING_TABS } from '../../src/screens/home/scoringTabs';
 import {
   ACCOUNT_TEXTS,
-  accountScreenShown,
   button,
   CONFIRMATION_TEXTS,
-  confirmation,
   invitationCodeElement,
   openAccountScreen,
+  prepareAccountDeletion,
   requestConfirmation,
-  settingsOf,
   settingSwitch,
-  submitPasswordSignIn,
+  signInToConfirmDeletion,
   turnSetting,
 } from '../support/accountSteps';
 import { HEADER_BACK_LABEL, LOGIN_TEXTS, USERNAME_LOGIN_TEXTS } from '../support/appTexts';
 import {
-  chapterShown,
   COMPREHENSIVE_HISTORY_ENTRY,
   COMPREHENSIVE_HISTORY_TEXTS,
   COMPREHENSIVE_RESULT_TEXT,
   COMPREHENSIVE_SCREEN_TEXT,
-  continueTo,
-  faceRecordRow,
+  continueToFaceChapter,
   fillExampleProfile,
   historyRow as comprehensiveHistoryRow,
+  openComprehensiveTab,
   resultScore,
 } from '../support/comprehensiveSteps';
-import { seedAccount, serviceHeaders } from '../support/devService';
+import { seedAccount, serviceHeaders, userSettingsOf } from '../support/devService';
 import {
+  backHomeFromFaceResult,
   chooseOptions,
   choosePhotos,
   chosenPhoto,
-  DISPLAY_SCORE,
   FACE_MODEL_READY,
   FACE_SCREEN_TEXT,
+  faceResultShown,
   heading,
   HISTORY_TEXTS as FACE_HISTORY_TEXTS,
   historyRowName,
   HOME_HISTORY_ENTRY,
   openFaceScreen,
   RESULT_TEXT as FACE_RESULT_TEXT,
+  shownDisplayScore,
   startAnalysis,
 } from '../support/faceSteps';
 import { markDocument, visitWithoutReload } from '../support/inAppVisit';
@@ -55,7 +53,13 @@ import {
   declineSettingPrompt,
   settingPromptDialog,
 } from '../support/settingPromptSteps';
-import { openSmsForm, requestSmsCode, submitCode, waitForHome } from '../support/signInSteps';
+import {
+  openSmsForm,
+  requestSmsCode,
+  submitCode,
+  submitPasswordSignIn,
+  waitForHome,
+} from '../support/signInSteps';
 import {
   backToAccountFromFeedback,
   chooseAboutTab,
@@ -70,8 +74,6 @@ import {
 
 const journey = setUpJourney('whole-app');
 
-// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
-const TASK_OUTCOME_TIMEOUT_MS = 45000;
 // Two scorings and some thirty screens, each checked for accessibility.
 const WALK_TIMEOUT_MS = 180000;
 
@@ -92,21 +94,6 @@ beforeAll(async () => {
 
 function back(page: Page): Promise<void> {
   return page.getByRole('button', { name: HEADER_BACK_LABEL, exact: true }).click();
-}
-
-async function shownFaceScore(page: Page): Promise<string> {
-  // The display score comes before the style review's own score.
-  const score = await page.getByText(DISPLAY_SCORE).filter({ visible: true }).first().textContent();
-  if (score === null) throw new Error('the face result shows no score');
-  return score;
-}
-
-async function openComprehensiveTab(page: Page): Promise<void> {
-  const tab = SCORING_TABS.find((candidate) => candidate.id === 'comprehensive');
-  if (tab === undefined) throw new Error('no comprehensive tab');
-  await page.getByRole('tab', { name: tab.label, exact: true }).click();
-  await waitForPath(page, '/comprehensive');
-  await chapterShown(page, 'basics');
 }
 
 async function loginShown(page: Page, notice?: string): Promise<void> {
@@ -147,14 +134,11 @@ describe('the whole app for a new user', () => {
       await chooseOptions(page, { group: FACE_SCREEN_TEXT.MALE_LABEL, style: 'normal' });
       await screen('face-ready');
       await startAnalysis(page);
-      await heading(page, FACE_RESULT_TEXT.RESULT_TITLE).waitFor({
-        timeout: TASK_OUTCOME_TIMEOUT_MS,
-      });
-      await waitForPath(page, '/face-result');
+      await faceResultShown(page);
       await settingPromptDialog(page, 'PHOTO_RATING').waitFor();
       await screen('face-setting-prompt');
       await declineSettingPrompt(page, 'PHOTO_RATING');
-      const faceScore = await shownFaceScore(page);
+      const faceScore = await shownDisplayScore(page);
       await screen('face-result');
 
       // The scoring explanation from the result's help link, on both tabs.
@@ -167,11 +151,7 @@ describe('the whole app for a new user', () => {
       await waitForPath(page, '/face-result');
 
       // The face history and the new record.
-      await back(page);
-      await heading(page, FACE_SCREEN_TEXT.SCREEN_TITLE).waitFor();
-      await waitForPath(page, '/face');
-      await back(page);
-      await waitForHome(page);
+      await backHomeFromFaceResult(page);
       await button(page, HOME_HISTORY_ENTRY).click();
       await heading(page, FACE_HISTORY_TEXTS.LIST_TITLE).waitFor();
       await waitForPath(page, '/face-history');
@@ -193,12 +173,7 @@ describe('the whole app for a new user', () => {
       await openComprehensiveTab(page);
       await fillExampleProfile(page);
       await screen('comprehensive-basics');
-      await continueTo(page, 'finance');
-      await screen('comprehensive-finance');
-      await continueTo(page, 'education');
-      await screen('comprehensive-education');
-      await continueTo(page, 'face');
-      await faceRecordRow(page, 1, faceScore, { checked: true }).waitFor();
+      await continueToFaceChapter(page, faceScore, screen);
       await screen('comprehensive-face');
       await button(page, COMPREHENSIVE_SCREEN_TEXT.SUBMIT_LABEL).click();
       await heading(page, COMPREHENSIVE_RESULT_TEXT.HEADING).waitFor();
@@ -243,7 +218,7 @@ describe('the whole app for a new user', () => {
 
       // Photo rating switched on, as the service then keeps it.
       await turnSetting(page, 'allowPhotoRating', true);
-      expect(await settingsOf(serviceUrl, ACCOUNT)).toMatchObject({
+      expect(await userSettingsOf(serviceUrl, ACCOUNT)).toMatchObject({
         allowPhotoRating: true,
         allowMatchRecommendations: true,
       });
@@ -276,24 +251,14 @@ describe('the whole app for a new user', () => {
 
       // The deletion: first a new sign-in of the same account, then the final confirmation.
       await openAccountScreen(page);
-      const reauthenticate = await requestConfirmation(
-        page,
-        'reauthenticate',
-        ACCOUNT_TEXTS.deleteAccount,
-      );
-      await screen('account-reauthenticate');
-      await button(reauthenticate, CONFIRMATION_TEXTS.reauthenticate.confirm).click();
-      await loginShown(page, SESSION_MESSAGES.deletionPrepared);
+      await prepareAccountDeletion(journeyPage);
       await screen('login-before-deletion');
       // The app keeps the pending deletion in memory only, so the page must not load again.
       const sameDocument = await markDocument(page);
       await visitWithoutReload(page, '/login/username');
       await page.getByText(USERNAME_LOGIN_TEXTS.title, { exact: true }).waitFor();
       await screen('username-login-before-deletion');
-      await submitPasswordSignIn(page, ACCOUNT);
-      await accountScreenShown(page);
-      const deletion = confirmation(page, 'delete');
-      await deletion.getByText(CONFIRMATION_TEXTS.delete.text, { exact: true }).waitFor();
+      const deletion = await signInToConfirmDeletion(page, ACCOUNT);
       await sameDocument();
       await screen('account-delete');
       await button(deletion, CONFIRMATION_TEXTS.delete.confirm).click();

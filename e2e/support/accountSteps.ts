@@ -2,12 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { maskPhone } from '../../server/src/accounts/userRecord';
 import { call } from '../../server/test/signInFlow';
-import {
-  parseUserSettings,
-  type UserSettingKey,
-  type UserSettings,
-} from '../../src/account/settings/userSettings';
-import { USER_SETTINGS_PATH } from '../../src/account/settings/userSettingsClient';
+import { SESSION_MESSAGES } from '../../src/account/session/sessionMessages';
+import type { UserSettingKey } from '../../src/account/settings/userSettings';
 import {
   ACCOUNT_TEXTS,
   avatarChoiceLabel,
@@ -19,10 +15,11 @@ import {
   SETTING_SWITCHES,
   SETTINGS_CARD_TEXT,
 } from '../../src/screens/account/settings/settingsTexts';
-import { HEADER_BACK_LABEL, USERNAME_LOGIN_TEXTS } from './appTexts';
-import { seedAccount, serviceHeaders, type SeededAccount } from './devService';
+import { HEADER_BACK_LABEL, LOGIN_TEXTS } from './appTexts';
+import { okBody, seedAccount, serviceHeaders, type SeededAccount } from './devService';
+import type { JourneyPage } from './journey';
 import { waitForPath } from './pageWaits';
-import { tickConsent, waitForHome } from './signInSteps';
+import { submitPasswordSignIn, waitForHome } from './signInSteps';
 
 export { ACCOUNT_TEXTS, ACCOUNT_WIDGET_TEXTS, CONFIRMATION_TEXTS, SETTINGS_CARD_TEXT };
 export { loginMethodCaption } from '../../src/screens/account/accountTexts';
@@ -68,6 +65,35 @@ export async function requestConfirmation(
   await button(page, screenButton).click();
   const dialog = confirmation(page, kind);
   await dialog.getByText(CONFIRMATION_TEXTS[kind].text, { exact: true }).waitFor();
+  return dialog;
+}
+
+/**
+ * "注销账号" on the account screen and "重新登录" in its confirmation (kept as
+ * "account-reauthenticate"): the app signs out to the login screen with its notice.
+ */
+export async function prepareAccountDeletion(journeyPage: JourneyPage): Promise<void> {
+  const { page, screen } = journeyPage;
+  const dialog = await requestConfirmation(page, 'reauthenticate', ACCOUNT_TEXTS.deleteAccount);
+  await screen('account-reauthenticate');
+  await button(dialog, CONFIRMATION_TEXTS.reauthenticate.confirm).click();
+  await page.getByText(LOGIN_TEXTS.welcomeTitle, { exact: true }).waitFor();
+  await page.getByText(SESSION_MESSAGES.deletionPrepared, { exact: true }).waitFor();
+  await waitForPath(page, '/login');
+}
+
+/**
+ * On the user-name screen, the new sign-in that a prepared deletion asks for: the account screen
+ * comes back with the final confirmation open, which is returned.
+ */
+export async function signInToConfirmDeletion(
+  page: Page,
+  account: Pick<SeededAccount, 'username' | 'password'>,
+): Promise<Locator> {
+  await submitPasswordSignIn(page, account);
+  await accountScreenShown(page);
+  const dialog = confirmation(page, 'delete');
+  await dialog.getByText(CONFIRMATION_TEXTS.delete.text, { exact: true }).waitFor();
   return dialog;
 }
 
@@ -181,38 +207,5 @@ export async function seedAccountWithAvatar(
   await seedAccount(serviceUrl, account);
   const headers = await serviceHeaders(serviceUrl, account);
   const json = { defaultAvatarId: avatar.id };
-  const { status } = await call(serviceUrl, AVATAR_PATH, { method: 'PATCH', json, headers });
-  if (status !== 200) throw new Error(`PATCH ${AVATAR_PATH} answered ${String(status)}`);
-}
-
-/** From the user-name screen into an existing account, on the home screen. */
-export async function signInWithPassword(
-  page: Page,
-  account: Pick<SeededAccount, 'username' | 'password'>,
-): Promise<void> {
-  await page.goto('/login/username');
-  await submitPasswordSignIn(page, account);
-  await waitForHome(page);
-}
-
-/** Signs an existing user-name account in from the user-name screen, wherever that leads. */
-export async function submitPasswordSignIn(
-  page: Page,
-  account: Pick<SeededAccount, 'username' | 'password'>,
-): Promise<void> {
-  await page.getByRole('textbox', { name: USERNAME_LOGIN_TEXTS.username }).fill(account.username);
-  await page.getByLabel(USERNAME_LOGIN_TEXTS.password, { exact: true }).fill(account.password);
-  await tickConsent(page);
-  await button(page, USERNAME_LOGIN_TEXTS.submit).click();
-}
-
-/** The user settings as the service keeps them, read the way the account screen reads them. */
-export async function settingsOf(
-  serviceUrl: string,
-  account: Pick<SeededAccount, 'username' | 'password'>,
-): Promise<UserSettings> {
-  const headers = await serviceHeaders(serviceUrl, account);
-  const { status, body } = await call(serviceUrl, USER_SETTINGS_PATH, { headers });
-  if (status !== 200) throw new Error(`${USER_SETTINGS_PATH} answered ${String(status)}`);
-  return parseUserSettings(body);
+  await okBody(call(serviceUrl, AVATAR_PATH, { method: 'PATCH', json, headers }), AVATAR_PATH);
 }

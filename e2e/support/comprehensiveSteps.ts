@@ -24,23 +24,17 @@ import {
   scoreLabel,
 } from '../../src/screens/comprehensive/result/resultTexts';
 import { SCORING_TABS } from '../../src/screens/home/scoringTabs';
-import { HEADER_BACK_LABEL } from './appTexts';
 import {
-  chooseOptions,
-  choosePhotos,
-  chosenPhoto,
-  DISPLAY_SCORE,
+  backHomeFromFaceResult,
   FACE_SCREEN_TEXT,
   heading,
   historyRowName,
-  openFaceScreen,
-  RESULT_TEXT as FACE_RESULT_TEXT,
   SCORE_PATTERN,
-  startAnalysis,
+  scoreOnePhoto,
   TIME_PATTERN,
 } from './faceSteps';
+import type { JourneyPage } from './journey';
 import { waitForPath } from './pageWaits';
-import { waitForHome } from './signInSteps';
 
 export {
   chapterOf,
@@ -52,9 +46,6 @@ export {
 };
 
 export { COMPREHENSIVE_HISTORY_TITLE as COMPREHENSIVE_HISTORY_ENTRY } from '../../src/screens/comprehensive/widgets/historyEntryTexts';
-
-// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
-const TASK_OUTCOME_TIMEOUT_MS = 45000;
 
 const CONTRIBUTION_PATTERN = String.raw`[+-]?\d+\.\d{4}`;
 
@@ -74,30 +65,23 @@ export function numericLabel(field: NumericField): string {
 }
 
 /** A face scoring of one photo for the reference group "male"; returns the score shown. */
-export async function scoreFaceAsMale(page: Page, photo: string): Promise<string> {
-  await openFaceScreen(page);
-  await choosePhotos(page, [photo]);
-  await chosenPhoto(page, 1).waitFor();
-  await chooseOptions(page, { group: FACE_SCREEN_TEXT.MALE_LABEL, style: 'normal' });
-  await startAnalysis(page);
-  await heading(page, FACE_RESULT_TEXT.RESULT_TITLE).waitFor({ timeout: TASK_OUTCOME_TIMEOUT_MS });
-  await waitForPath(page, '/face-result');
-  const score = await page.getByText(DISPLAY_SCORE).filter({ visible: true }).first().textContent();
-  if (score === null) throw new Error('the face result shows no score');
-  return score;
+export function scoreFaceAsMale(page: Page, photo: string): Promise<string> {
+  return scoreOnePhoto(page, photo, { group: FACE_SCREEN_TEXT.MALE_LABEL, style: 'normal' });
 }
 
-/** From the face result back through the face screen and home to the comprehensive tab. */
-export async function openComprehensiveFromFaceResult(page: Page): Promise<void> {
-  await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
-  await waitForPath(page, '/face');
-  await page.getByRole('button', { name: HEADER_BACK_LABEL }).click();
-  await waitForHome(page);
+/** From the home screen's tabs to the comprehensive form's first chapter. */
+export async function openComprehensiveTab(page: Page): Promise<void> {
   const tab = SCORING_TABS.find((candidate) => candidate.id === 'comprehensive');
   if (tab === undefined) throw new Error('no comprehensive tab');
   await page.getByRole('tab', { name: tab.label, exact: true }).click();
   await waitForPath(page, '/comprehensive');
   await chapterShown(page, 'basics');
+}
+
+/** From the face result back through the face screen and home to the comprehensive tab. */
+export async function openComprehensiveFromFaceResult(page: Page): Promise<void> {
+  await backHomeFromFaceResult(page);
+  await openComprehensiveTab(page);
 }
 
 // Every shown scroll view at its top: a change of chapter scrolls there with animation.
@@ -132,6 +116,24 @@ export async function fillExampleProfile(page: Page): Promise<void> {
 export async function continueTo(page: Page, next: ProfileChapterId): Promise<void> {
   await button(page, COMPREHENSIVE_SCREEN_TEXT.NEXT_LABEL).click();
   await chapterShown(page, next);
+}
+
+/**
+ * From the first chapter through "继续填写" to the face chapter, where the newest face record,
+ * the one scored `faceScore`, is chosen without a tap. With `screen`, the chapters on the way
+ * are kept as "comprehensive-finance" and "comprehensive-education".
+ */
+export async function continueToFaceChapter(
+  page: Page,
+  faceScore: string,
+  screen?: JourneyPage['screen'],
+): Promise<void> {
+  for (const next of ['finance', 'education'] as const) {
+    await continueTo(page, next);
+    if (screen !== undefined) await screen(`comprehensive-${next}`);
+  }
+  await continueTo(page, 'face');
+  await faceRecordRow(page, 1, faceScore, { checked: true }).waitFor();
 }
 
 /** The chooser's row of the record at `position` (from 1) with `score`, any time. */

@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 import { call, latestCode, type Answer } from '../../server/test/signInFlow';
 import { LOGIN_CONSENT } from '../../src/account/client/loginConsent';
+import { parseUserSettings, type UserSettings } from '../../src/account/settings/userSettings';
+import { USER_SETTINGS_PATH } from '../../src/account/settings/userSettingsClient';
 import { FACE_HISTORY_PATH } from '../../src/scoring/history/historyConstants';
 
 export { latestCode };
@@ -47,6 +49,17 @@ export async function invitationCodeOf(serviceUrl: string, account: Credentials)
     await okBody(call(serviceUrl, path, { headers }), path),
   );
   return invitation.inviteCode;
+}
+
+/** The user settings as the service keeps them, read the way the account screen reads them. */
+export async function userSettingsOf(
+  serviceUrl: string,
+  account: Credentials,
+): Promise<UserSettings> {
+  const headers = await serviceHeaders(serviceUrl, account);
+  return parseUserSettings(
+    await okBody(call(serviceUrl, USER_SETTINGS_PATH, { headers }), USER_SETTINGS_PATH),
+  );
 }
 
 /**

@@ -10,11 +10,11 @@ import {
 import { FEEDBACK_TEXTS, REACTION_OPTIONS } from '../../src/screens/face/feedback/feedbackTexts';
 import * as HISTORY_TEXTS from '../../src/screens/face/history/historyTexts';
 import { RESULT_TEXT } from '../../src/screens/face/result/resultTexts';
-import { HOME_CHOOSE_BUTTON, USERNAME_LOGIN_TEXTS } from './appTexts';
+import { HEADER_BACK_LABEL, HOME_CHOOSE_BUTTON } from './appTexts';
 import { seedAccount, type SeededAccount } from './devService';
 import type { JourneyPage } from './journey';
 import { waitForPath } from './pageWaits';
-import { tickConsent, waitForHome } from './signInSteps';
+import { signInWithPassword, waitForHome } from './signInSteps';
 
 export { photoRejectionMessage } from '../../src/screens/face/failureTexts/photoRejectionMessage';
 export { FACE_SCREEN_TEXT, FEEDBACK_TEXTS, HISTORY_TEXTS, markedStripLabel, RESULT_TEXT };
@@ -39,6 +39,9 @@ export function reviewStyleText(style: ReviewStyle): string {
   if (option === undefined) throw new Error(`no review style "${style}"`);
   return option.label;
 }
+
+// The task is queried at once and then every 5 s, while the service's worker takes a few seconds.
+export const TASK_OUTCOME_TIMEOUT_MS = 45000;
 
 /** A display score as the screens write it, with one decimal. */
 export const SCORE_PATTERN = String.raw`(?:10|[1-9])\.\d`;
@@ -66,14 +69,8 @@ export async function signInSeededAccount(
   serviceUrl: string,
   account: SeededAccount,
 ): Promise<void> {
-  const { page } = journeyPage;
   await seedAccount(serviceUrl, account);
-  await page.goto('/login/username');
-  await page.getByRole('textbox', { name: USERNAME_LOGIN_TEXTS.username }).fill(account.username);
-  await page.getByLabel(USERNAME_LOGIN_TEXTS.password, { exact: true }).fill(account.password);
-  await tickConsent(page);
-  await page.getByRole('button', { name: USERNAME_LOGIN_TEXTS.submit, exact: true }).click();
-  await waitForHome(page);
+  await signInWithPassword(journeyPage.page, account);
 }
 
 export function heading(page: Page, name: string): Locator {
@@ -120,4 +117,41 @@ export async function chooseOptions(
 
 export async function startAnalysis(page: Page): Promise<void> {
   await page.getByRole('button', { name: FACE_SCREEN_TEXT.ANALYZE_LABEL, exact: true }).click();
+}
+
+/** The face result that a started analysis leads to, once the service has scored the photos. */
+export async function faceResultShown(page: Page): Promise<void> {
+  await heading(page, RESULT_TEXT.RESULT_TITLE).waitFor({ timeout: TASK_OUTCOME_TIMEOUT_MS });
+  await waitForPath(page, '/face-result');
+}
+
+/** The display score of the face result, which comes before the style review's own score. */
+export async function shownDisplayScore(page: Page): Promise<string> {
+  const score = await page.getByText(DISPLAY_SCORE).filter({ visible: true }).first().textContent();
+  if (score === null) throw new Error('the face result shows no score');
+  return score;
+}
+
+/** A face scoring of one photo from the home screen; returns the score that the result shows. */
+export async function scoreOnePhoto(
+  page: Page,
+  photo: string,
+  options: { group: string; style: ReviewStyle },
+): Promise<string> {
+  await openFaceScreen(page);
+  await choosePhotos(page, [photo]);
+  await chosenPhoto(page, 1).waitFor();
+  await chooseOptions(page, options);
+  await startAnalysis(page);
+  await faceResultShown(page);
+  return shownDisplayScore(page);
+}
+
+/** From the face result back through the face screen to the home screen. */
+export async function backHomeFromFaceResult(page: Page): Promise<void> {
+  await page.getByRole('button', { name: HEADER_BACK_LABEL, exact: true }).click();
+  await heading(page, FACE_SCREEN_TEXT.SCREEN_TITLE).waitFor();
+  await waitForPath(page, '/face');
+  await page.getByRole('button', { name: HEADER_BACK_LABEL, exact: true }).click();
+  await waitForHome(page);
 }

@@ -5,10 +5,11 @@ import {
   DEV_CAPTCHA_BUTTON,
   HOME_CHOOSE_BUTTON,
   LOGIN_TEXTS,
+  USERNAME_LOGIN_TEXTS,
   VERIFICATION_FORM_TEXTS,
   VERIFICATION_MESSAGES,
 } from './appTexts';
-import { latestCode } from './devService';
+import { latestCode, type SeededAccount } from './devService';
 import type { JourneyPage } from './journey';
 import { waitForPath } from './pageWaits';
 
@@ -76,5 +77,22 @@ export async function signInBySms(
   await openSmsForm(page);
   const code = await requestSmsCode(journeyPage, serviceUrl, phone);
   await submitCode(page, code);
+  await waitForHome(page);
+}
+
+type Credentials = Pick<SeededAccount, 'username' | 'password'>;
+
+/** Signs an existing user-name account in from the user-name screen, wherever that leads. */
+export async function submitPasswordSignIn(page: Page, account: Credentials): Promise<void> {
+  await page.getByRole('textbox', { name: USERNAME_LOGIN_TEXTS.username }).fill(account.username);
+  await page.getByLabel(USERNAME_LOGIN_TEXTS.password, { exact: true }).fill(account.password);
+  await tickConsent(page);
+  await page.getByRole('button', { name: USERNAME_LOGIN_TEXTS.submit, exact: true }).click();
+}
+
+/** From the user-name screen into an existing account, on the home screen. */
+export async function signInWithPassword(page: Page, account: Credentials): Promise<void> {
+  await page.goto('/login/username');
+  await submitPasswordSignIn(page, account);
   await waitForHome(page);
 }
