@@ -150,15 +150,20 @@ describe('FeedbackFormController', () => {
     context.controller.focus();
     context.controller.change({ content: '闪退' });
     happen(context);
+    const before = context.state();
     context.controller.submit();
     expect(context.calls).toEqual([]);
+    // Not even the rule check may run: it would publish a message.
+    expect(context.state()).toBe(before);
   });
 
   it('ignores submit on the thank-you until the form is reset', async () => {
     const { controller, calls, answer, state } = waiting();
     await answer(0);
+    const before = state();
     controller.submit();
     expect(calls).toHaveLength(1);
+    expect(state()).toBe(before);
 
     controller.reset();
     expect(state()).toMatchObject({ submitted: false, draft: EMPTY_FEEDBACK_DRAFT });

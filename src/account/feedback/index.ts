@@ -1,5 +1,4 @@
 export { FeedbackClient } from './feedbackClient';
-export type { FeedbackFormState } from './feedbackFormState';
 export { FEEDBACK_MESSAGES } from './feedbackMessages';
 export { parseFeedbackReceipt } from './feedbackReceipt';
 export {

@@ -29,16 +29,17 @@ export function useFeedbackForm(): FeedbackForm {
   );
   const state = useFocusBoundStore(controller);
 
-  // Read at every drawing, so a change of user or session shows a fresh form at once.
-  const visible = visibleFeedbackForm(state, controller.currentOwner());
+  // Read at every drawing, so a change of user or session shows a fresh form at once; the form
+  // stays the same object while neither the state nor the owner changes.
+  const owner = controller.currentOwner();
   return useMemo(
     () => ({
-      ...visible,
+      ...visibleFeedbackForm(state, owner),
       change: controller.change,
       cancel: controller.cancel,
       submit: controller.submit,
       reset: controller.reset,
     }),
-    [visible, controller],
+    [state, owner, controller],
   );
 }

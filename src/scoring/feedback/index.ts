@@ -9,8 +9,4 @@ export {
   type ScoreFeedback,
   type ScoreReaction,
 } from './scoreFeedback';
-export {
-  ScoreFeedbackClient,
-  type ScoreFeedbackAccountClient,
-  type ScoreFeedbackSessionManager,
-} from './scoreFeedbackClient';
+export { ScoreFeedbackClient } from './scoreFeedbackClient';

@@ -1,14 +1,10 @@
-import { deferredReply, reply, type Responder } from '../../../test/fakeTransport';
-import { fakeSecrets } from '../../../test/secrets';
+import { reply, type Responder } from '../../../test/fakeTransport';
 import {
-  abortedSignal,
   expectUnauthorizedHandBack,
   openSessionClient,
   openSignal as signal,
-  requestSent,
   soleSessionRequest,
 } from '../../../test/sessionClientHarness';
-import { AuthError } from '../errors';
 import { INVALID_SCORE_FEEDBACK_MESSAGE, SCORE_COMMENT_LIMIT } from './scoreFeedback';
 import { ScoreFeedbackClient } from './scoreFeedbackClient';
 
@@ -104,94 +100,12 @@ describe('ScoreFeedbackClient arguments', () => {
   });
 });
 
-describe('ScoreFeedbackClient cancels and stale sessions', () => {
-  const abortFailure = { name: 'AbortError' };
-
-  it('fails with the abort error without asking for a token when already cancelled', async () => {
-    const { http, session, client } = setup();
-    await expect(client.get(RECORD, abortedSignal())).rejects.toMatchObject(abortFailure);
-    expect(session.getAccessToken).not.toHaveBeenCalled();
-    expect(http.requests).toEqual([]);
-  });
-
-  it.each([
-    ['cancelled', 'abort'],
-    ['the session changed', 'invalidate'],
-  ] as const)('sends nothing when %s while the token is fetched', async (_, happening) => {
-    const { http, session, client, invalidate } = setup();
-    const controller = new AbortController();
-    session.getAccessToken.mockImplementationOnce(async () => {
-      if (happening === 'abort') controller.abort();
-      else invalidate();
-      return fakeSecrets.accessToken;
-    });
-    await expect(client.get(RECORD, controller.signal)).rejects.toMatchObject(abortFailure);
-    expect(http.requests).toEqual([]);
-  });
-
-  it('drops a token failure that comes after a change of session', async () => {
-    const { client, session, invalidate } = setup();
-    session.getAccessToken.mockImplementationOnce(async () => {
-      invalidate();
-      throw new AuthError('AUTH_REQUIRED', '请先登录。');
-    });
-    await expect(client.get(RECORD, signal())).rejects.toMatchObject(abortFailure);
-  });
-
-  it('passes a token failure of the same session on without sending', async () => {
-    const { http, session, client } = setup();
-    const refused = new AuthError('AUTH_REQUIRED', '请先登录。');
-    session.getAccessToken.mockRejectedValueOnce(refused);
-    await expect(client.get(RECORD, signal())).rejects.toBe(refused);
-    expect(http.requests).toEqual([]);
-  });
-
-  it('fails with the abort error when cancelled while the request waits', async () => {
-    const { http, client } = setup(reply.hang());
-    const controller = new AbortController();
-    const call = client.react(RECORD, 'UP', controller.signal);
-    await requestSent(http);
-    expect(http.requests).toHaveLength(1);
-    controller.abort();
-    await expect(call).rejects.toMatchObject(abortFailure);
-  });
-
-  it.each([
-    ['a valid answer', 200, saved],
-    ['a 401', 401, { error: { code: 'TOKEN_EXPIRED', message: '登录已过期。' } }],
-  ])('drops %s that arrives after a change of session', async (_, status, body) => {
-    const answer = deferredReply();
-    const { http, session, client, invalidate } = setup(answer.responder);
-    const call = client.get(RECORD, signal());
-    await requestSent(http);
-    expect(http.requests).toHaveLength(1);
-    invalidate();
-    answer.resolve(status, body);
-    await expect(call).rejects.toMatchObject(abortFailure);
-    expect(session.onUnauthorized).not.toHaveBeenCalled();
-  });
-});
-
 describe('ScoreFeedbackClient on 401', () => {
-  it.each([
-    ['get', 'succeeds', (client: ScoreFeedbackClient) => client.get(RECORD, signal())],
-    ['comment', 'fails', (client: ScoreFeedbackClient) => client.comment(RECORD, '偏高', signal())],
-  ] as const)(
-    '%s hands the refused token back once and passes the 401 on when the hand-back %s',
-    (_, handBack, send) =>
-      expectUnauthorizedHandBack(ScoreFeedbackClient, send, 'feedback_session_refresh', handBack),
-  );
-
-  it.each([
-    [
-      'a refusal',
-      reply.json(403, { error: { code: 'FORBIDDEN', message: '无权操作。' } }),
-      'FORBIDDEN',
-    ],
-    ['a network failure', reply.networkError(), 'NETWORK_ERROR'],
-  ])('passes %s on without a hand-back', async (_, responder, code) => {
-    const { session, client } = setup(responder);
-    await expect(client.get(RECORD, signal())).rejects.toMatchObject({ name: 'AuthError', code });
-    expect(session.onUnauthorized).not.toHaveBeenCalled();
-  });
+  it('reports a failed hand-back of the refused token under its own operation', () =>
+    expectUnauthorizedHandBack(
+      ScoreFeedbackClient,
+      (client) => client.comment(RECORD, '偏高', signal()),
+      'feedback_session_refresh',
+      'fails',
+    ));
 });

@@ -1,5 +1,8 @@
-import type { AuthClient } from '../../account/client/authClient';
-import { requestWithSession, type SessionAuthorization } from '../../account/client/sessionRequest';
+import {
+  requestWithSession,
+  type SessionAuthorization,
+  type SessionRequestClient,
+} from '../../account/client/sessionRequest';
 import { utf16Length } from '../../lib/textLength';
 import { AuthError } from '../errors';
 import { FACE_HISTORY_PATH } from '../history/historyConstants';
@@ -11,9 +14,6 @@ import {
   type ScoreFeedback,
 } from './scoreFeedback';
 
-export type ScoreFeedbackAccountClient = Pick<AuthClient, 'request'>;
-export type ScoreFeedbackSessionManager = SessionAuthorization;
-
 type Exchange = Readonly<{
   method: 'GET' | 'PUT';
   /** Appended to the record's feedback path. */
@@ -23,10 +23,10 @@ type Exchange = Readonly<{
 
 /** The feedback on one face history record, read and written on the service. */
 export class ScoreFeedbackClient {
-  private readonly client: ScoreFeedbackAccountClient;
-  private readonly session: ScoreFeedbackSessionManager;
+  private readonly client: SessionRequestClient;
+  private readonly session: SessionAuthorization;
 
-  constructor(client: ScoreFeedbackAccountClient, session: ScoreFeedbackSessionManager) {
+  constructor(client: SessionRequestClient, session: SessionAuthorization) {
     this.client = client;
     this.session = session;
   }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Button, colors, Divider, Header, Screen, spacing } from '../../../shell/kit';
+import { goBackOr } from '../../../shell/navigation/goBackOr';
 import { ScoringFooter, type ScoringHelpSection } from '../../face/widgets';
 import { AboutTabContent } from './AboutTabContent';
 import { AboutTabs } from './AboutTabs';
@@ -14,7 +15,6 @@ import {
   DATA_USE_PARAGRAPHS,
   DATA_USE_TITLE,
 } from './aboutTexts';
-import { goBackOr } from '../../../shell/navigation/goBackOr';
 
 /** Only the exact text "comprehensive" opens that tab; a repeated parameter does not. */
 function aboutSection(parameter: unknown): ScoringHelpSection {

@@ -1,8 +1,8 @@
-import { router, type Href } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { settle } from '../../../../test/accountHarness';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { go, goBack, press, settleScreen } from '../../../../test/screenSteps';
 import { openSignedInApp, type Answer } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import FeedbackRoute from '../../../routes/feedback';
@@ -37,15 +37,6 @@ const receipt = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const settleScreen = () => act(() => settle(30));
-
-async function go(path: Href) {
-  await act(async () => {
-    router.push(path);
-    await settle(30);
-  });
-}
-
 /** The form opened straight by its address, or pushed over the account screen. */
 async function openForm(options: { over?: 'account' | undefined; answers?: Answer[] } = {}) {
   if (options.over === undefined) {
@@ -68,11 +59,6 @@ const submitButton = () => screen.getByRole('button', { name: T.submit });
 
 async function type(input: ReturnType<typeof screen.getByLabelText>, text: string) {
   fireEvent.changeText(input, text);
-  await settleScreen();
-}
-
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
   await settleScreen();
 }
 
@@ -283,10 +269,7 @@ describe('FeedbackScreen', () => {
     await go('/account');
     expect(harness.http.requests[0]?.signal.aborted).toBe(true);
 
-    await act(async () => {
-      router.back();
-      await settle(30);
-    });
+    await goBack();
     expect(screen).toHavePathname('/feedback');
     answer.resolve(201, receipt());
     await settleScreen();

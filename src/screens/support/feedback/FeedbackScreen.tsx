@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFeedbackForm } from '../../../account/feedback';
 import { AppText, Button, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
+import { goBackOr } from '../../../shell/navigation/goBackOr';
 import { FeedbackFields } from './FeedbackFields';
 import { FeedbackSentCard } from './FeedbackSentCard';
 import { FEEDBACK_TEXTS } from './feedbackTexts';
-import { goBackOr } from '../../../shell/navigation/goBackOr';
 
 const ACCOUNT_ROUTE = '/account';
 
