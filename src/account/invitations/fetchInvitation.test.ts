@@ -2,11 +2,11 @@ import fc from 'fast-check';
 
 import { TEST_API_BASE_URL } from '../../../test/apiBaseUrl';
 import { createFakeTransport, reply } from '../../../test/fakeTransport';
+import { invitationBody } from '../../../test/fixtures/invitation';
 import { withMember } from '../../../test/jsonMember';
 import { parserOutcome } from '../../../test/parserOutcome';
 import { fakeSecrets } from '../../../test/secrets';
 import { SITE_ORIGIN } from '../../config/settings';
-import { invitationBody } from '../../../test/fixtures/invitation';
 import { AuthError } from '../../scoring/errors';
 import { AuthClient } from '../client/authClient';
 import {

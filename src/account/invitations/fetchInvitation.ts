@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import { SITE_ORIGIN } from '../../config/settings';
 import { bearer } from '../../scoring/accessToken';
 import { AuthError, abortError } from '../../scoring/errors';
 import type { AuthClient } from '../client/authClient';
 import { isInvitationCode } from './invitationCode';
+import { invitationWebLink } from './invitationLinks';
 
 export const INVITATION_PATH = '/api/account/me/invitation';
 
@@ -31,10 +31,6 @@ export function parseInvitationRecord(body: unknown): InvitationRecord {
     throw new AuthError('INVALID_RESPONSE', INVITATION_INVALID_MESSAGE);
   }
   return parsed.data;
-}
-
-export function invitationWebLink(code: string): string {
-  return `${SITE_ORIGIN}/?invite=${code}`;
 }
 
 export async function fetchInvitation(

@@ -7,7 +7,7 @@ export {
   type InvitationCandidate,
 } from './invitationCode';
 export { INVITATION_CLIPBOARD_PREFIX, parseInvitationClipboard } from './invitationClipboard';
-export { parseInvitationUrl } from './invitationLinks';
+export { invitationWebLink, parseInvitationUrl } from './invitationLinks';
 export type {
   InvitationDraft,
   InvitationDraftSnapshot,
@@ -25,4 +25,4 @@ export { InvitationDraftContext } from './invitationDraftContext';
 export { useInvitationDraft, type InvitationDraftState } from './useInvitationDraft';
 export { InvitationLinkConnector, connectInvitationLinks } from './invitationLinkConnector';
 export { InvitationRoute, RECEIVING_INVITATION_LABEL } from './InvitationRoute';
-export { fetchInvitation, invitationWebLink, type InvitationRecord } from './fetchInvitation';
+export { fetchInvitation, type InvitationRecord } from './fetchInvitation';

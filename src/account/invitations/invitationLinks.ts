@@ -23,6 +23,11 @@ function hasWrittenUserInfoOrPort(address: string): boolean {
   return authority.includes('@') || /:\d*$/.test(authority);
 }
 
+/** The web link that carries `code`, in the "/?invite=" form read back below. */
+export function invitationWebLink(code: string): string {
+  return `${SITE_ORIGIN}/?invite=${code}`;
+}
+
 /**
  * The code carried by an invitation link, or null. Two forms are accepted:
  * "https://" + the web site host + "/?invite=CODE", and "velqo://invite?code=CODE".

@@ -3,6 +3,8 @@ import { captureConsole } from '../../../test/consoleGuard';
 import { deferredReply, reply } from '../../../test/fakeTransport';
 import { MINUTE_MS, sampleUser, storedSession, tokenAnswer } from '../../../test/fixtures/account';
 import { fakeSecrets } from '../../../test/secrets';
+import { AuthError } from '../../scoring/errors';
+import { SESSION_MESSAGES } from './sessionMessages';
 
 async function restored(stored = storedSession()) {
   const harness = createManagerHarness({ stored });
@@ -147,14 +149,24 @@ describe('AuthManager.updateUser and saveAvatarCache', () => {
     expect(storage.faults.calls).not.toContain('store.saveUser');
   });
 
-  it('passes a storage failure of a profile change to the caller and publishes nothing', async () => {
+  it('rejects a storage failure of a profile change as a storage AuthError and keeps the session', async () => {
     const { manager, storage } = await restored();
     const before = manager.getSnapshot();
+    const storedBefore = storage.saved();
     storage.faults.fail('store.saveUser');
-    await expect(
-      manager.updateUser(sampleUser({ displayName: '小明' }), manager.getGeneration()),
-    ).rejects.toThrow('injected fault at store.saveUser');
+    const updating = manager.updateUser(
+      sampleUser({ displayName: '小明' }),
+      manager.getGeneration(),
+    );
+    await expect(updating).rejects.toBeInstanceOf(AuthError);
+    await expect(updating).rejects.toMatchObject({
+      code: 'STORAGE_ERROR',
+      message: SESSION_MESSAGES.storageFailed,
+      status: 0,
+      cause: expect.objectContaining({ message: 'injected fault at store.saveUser' }),
+    });
     expect(manager.getSnapshot()).toBe(before);
+    expect(storage.saved()).toEqual(storedBefore);
   });
 
   it('records a cached avatar only for the version the user still has', async () => {

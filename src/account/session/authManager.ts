@@ -160,7 +160,12 @@ export class AuthManager {
       const session = this.state.session;
       if (!this.isCurrent(generation) || session?.user.id !== user.id) return;
       const next: StoredSession = { ...session, user };
-      await this.storage.saveUser(next);
+      try {
+        await this.storage.saveUser(next);
+      } catch (error) {
+        // The native message is not for the account screen; the session itself goes on.
+        throw new AuthError('STORAGE_ERROR', SESSION_MESSAGES.storageFailed, 0, { cause: error });
+      }
       if (!this.isCurrent(generation)) return;
       this.userRevision += 1;
       this.publish({ session: next });

@@ -1,25 +1,19 @@
 import { settle } from '../../../test/accountHarness';
 import { captureConsole } from '../../../test/consoleGuard';
 import { deferred, type Deferred } from '../../../test/deferred';
+import { userSettingsBody } from '../../../test/fixtures/userSettings';
+import { ownerKey } from '../../lib/ownerKey';
 import { NETWORK_FAILURE_MESSAGE } from '../../scoring/accountErrors';
 import { AuthError } from '../../scoring/errors';
 import {
-  promptOwnerKey,
   SettingPromptController,
   visiblePromptState,
   type SettingPromptOperations,
 } from './settingPromptController';
 import type { SettingPromptKind, UserSettings, UserSettingsChange } from './userSettings';
 
-const OWNER = promptOwnerKey(10001, 2, 'PHOTO_RATING');
-const SETTINGS: UserSettings = {
-  faceScoreCount: 1,
-  comprehensiveScoreCount: 0,
-  allowPhotoRating: true,
-  allowMatchRecommendations: false,
-  photoRatingPromptShown: true,
-  matchRecommendationsPromptShown: false,
-};
+const OWNER = ownerKey(10001, 2, 'PHOTO_RATING');
+const SETTINGS = userSettingsBody({ allowPhotoRating: true });
 
 type Call =
   | { operation: 'claim'; kind: SettingPromptKind; signal: AbortSignal; answer: Deferred<boolean> }
@@ -49,7 +43,7 @@ function setup(kind: SettingPromptKind = 'PHOTO_RATING') {
     client,
     session: { getGeneration: () => auth.generation },
     kind,
-    owner: promptOwnerKey(10001, 2, kind),
+    owner: ownerKey(10001, 2, kind),
   });
   const call = (index: number): Call => {
     const found = calls[index];
@@ -69,7 +63,7 @@ function setup(kind: SettingPromptKind = 'PHOTO_RATING') {
     await settleCall(calls.length - 1, { value: true });
   };
   const view = (completion: object) =>
-    visiblePromptState(controller.getSnapshot(), promptOwnerKey(10001, 2, kind), completion);
+    visiblePromptState(controller.getSnapshot(), ownerKey(10001, 2, kind), completion);
   return { calls, call, auth, controller, settleCall, opened, view };
 }
 
@@ -139,18 +133,16 @@ describe('SettingPromptController claims', () => {
     await opened(completion);
     const state = controller.getSnapshot();
     expect(visiblePromptState(state, OWNER, completion).open).toBe(true);
-    expect(visiblePromptState(state, promptOwnerKey(10002, 2, 'PHOTO_RATING'), completion)).toEqual(
-      {
-        owner: promptOwnerKey(10002, 2, 'PHOTO_RATING'),
-        completion,
-        open: false,
-        busy: false,
-        error: '',
-      },
+    expect(visiblePromptState(state, ownerKey(10002, 2, 'PHOTO_RATING'), completion)).toEqual({
+      owner: ownerKey(10002, 2, 'PHOTO_RATING'),
+      completion,
+      open: false,
+      busy: false,
+      error: '',
+    });
+    expect(visiblePromptState(state, ownerKey(10001, 3, 'PHOTO_RATING'), completion).open).toBe(
+      false,
     );
-    expect(
-      visiblePromptState(state, promptOwnerKey(10001, 3, 'PHOTO_RATING'), completion).open,
-    ).toBe(false);
     expect(visiblePromptState(state, OWNER, { ...completion }).open).toBe(false);
   });
 

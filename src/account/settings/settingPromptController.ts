@@ -1,7 +1,6 @@
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { reportAccountFailure } from '../../scoring/failureLog';
 import { createListeners } from '../../lib/listeners';
-import { ownerKey } from '../../lib/ownerKey';
 import { createRunningRequest } from '../../lib/runningRequest';
 import type { AuthManager } from '../session/authManager';
 import { PROMPT_SETTINGS, settingChange, type SettingPromptKind } from './userSettings';
@@ -19,14 +18,6 @@ export type SettingPromptState = Readonly<{
   busy: boolean;
   error: string;
 }>;
-
-export function promptOwnerKey(
-  userId: number | null,
-  generation: number,
-  kind: SettingPromptKind,
-): string {
-  return ownerKey(userId, generation, kind);
-}
 
 function closedState(owner: string, completion: object | null): SettingPromptState {
   return Object.freeze({ owner, completion, open: false, busy: false, error: '' });

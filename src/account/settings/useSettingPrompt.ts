@@ -1,13 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
+import { ownerKey } from '../../lib/ownerKey';
 import { useAuth } from '../provider/authContext';
 import { signedInUserId } from '../session/authState';
-import {
-  promptOwnerKey,
-  SettingPromptController,
-  visiblePromptState,
-} from './settingPromptController';
+import { SettingPromptController, visiblePromptState } from './settingPromptController';
 import type { SettingPromptKind } from './userSettings';
 import { UserSettingsClient } from './userSettingsClient';
 
@@ -27,7 +24,7 @@ export function useSettingPrompt(kind: SettingPromptKind, completion: object): S
   const { manager, state } = useAuth();
   // The auth context redraws on every change of user or session, which makes a new owner.
   const generation = manager.getGeneration();
-  const owner = promptOwnerKey(signedInUserId(state), generation, kind);
+  const owner = ownerKey(signedInUserId(state), generation, kind);
   const controller = useMemo(
     () =>
       new SettingPromptController({

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 
+import { ownerKey } from '../../lib/ownerKey';
 import { useFocusBoundStore } from '../../lib/useFocusBoundStore';
 import { useAuth } from '../provider/authContext';
 import { signedInUserId } from '../session/authState';
 import type { UserSettingKey, UserSettings } from './userSettings';
 import { UserSettingsClient } from './userSettingsClient';
-import { settingsOwnerKey, UserSettingsController } from './userSettingsController';
+import { UserSettingsController } from './userSettingsController';
 
 export type UserSettingsHolder = Readonly<{
   settings: UserSettings | null;
@@ -19,7 +20,7 @@ export type UserSettingsHolder = Readonly<{
 export function useUserSettings(): UserSettingsHolder {
   const { manager, state } = useAuth();
   // The auth context redraws on every change of user or session, which makes a new owner.
-  const owner = settingsOwnerKey(signedInUserId(state), manager.getGeneration());
+  const owner = ownerKey(signedInUserId(state), manager.getGeneration());
   const controller = useMemo(
     () =>
       new UserSettingsController({

@@ -1,4 +1,5 @@
 import { deferredReply, reply, type Responder } from '../../../test/fakeTransport';
+import { userSettingsBody } from '../../../test/fixtures/userSettings';
 import {
   expectUnauthorizedHandBack,
   openSessionClient,
@@ -9,14 +10,7 @@ import {
 import { INVALID_SETTINGS_MESSAGE } from './userSettings';
 import { UserSettingsClient } from './userSettingsClient';
 
-const SETTINGS = {
-  faceScoreCount: 2,
-  comprehensiveScoreCount: 1,
-  allowPhotoRating: false,
-  allowMatchRecommendations: true,
-  photoRatingPromptShown: true,
-  matchRecommendationsPromptShown: false,
-};
+const SETTINGS = userSettingsBody();
 
 const setup = (...responders: Responder[]) => openSessionClient(UserSettingsClient, ...responders);
 
@@ -42,8 +36,8 @@ describe('UserSettingsClient requests', () => {
       '/api/account/me/settings',
       (client) => client.update({ allowPhotoRating: true }, signal()),
       '{"allowPhotoRating":true}',
-      reply.json(200, { ...SETTINGS, allowPhotoRating: true }),
-      { ...SETTINGS, allowPhotoRating: true },
+      reply.json(200, userSettingsBody({ allowPhotoRating: true })),
+      userSettingsBody({ allowPhotoRating: true }),
     ],
     [
       'claimPrompt',
@@ -61,7 +55,7 @@ describe('UserSettingsClient requests', () => {
   });
 
   it.each<[string, string, Send, Responder]>([
-    ['get', 'a negative count', sendGet, reply.json(200, { ...SETTINGS, faceScoreCount: -1 })],
+    ['get', 'a negative count', sendGet, reply.json(200, userSettingsBody({ faceScoreCount: -1 }))],
     ['get', 'an empty answer', sendGet, reply.empty(204)],
     [
       'update',

@@ -1,21 +1,15 @@
 import { settle } from '../../../test/accountHarness';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { storedSession } from '../../../test/fixtures/account';
+import { userSettingsBody } from '../../../test/fixtures/userSettings';
 import { NETWORK_FAILURE_MESSAGE } from '../../scoring/accountErrors';
 import { AuthError } from '../../scoring/errors';
 import { INITIAL_AUTH_STATE, type AuthState } from '../session/authState';
 import type { UserSettings, UserSettingsChange } from './userSettings';
 import { UserSettingsController, type UserSettingsOperations } from './userSettingsController';
 
-const HELD: UserSettings = {
-  faceScoreCount: 1,
-  comprehensiveScoreCount: 0,
-  allowPhotoRating: false,
-  allowMatchRecommendations: true,
-  photoRatingPromptShown: false,
-  matchRecommendationsPromptShown: false,
-};
-const CHANGED: UserSettings = { ...HELD, allowPhotoRating: true };
+const HELD = userSettingsBody();
+const CHANGED = userSettingsBody({ allowPhotoRating: true });
 
 type Call = {
   change: UserSettingsChange | null;
@@ -104,18 +98,28 @@ describe('UserSettingsController', () => {
   });
 
   it.each([
-    ['before any settings are held', false],
-    ['while a reload runs', true],
-  ])('ignores a switch %s', async (_, held) => {
-    const { controller, calls, loaded } = setup();
-    if (held) {
-      await loaded();
-      controller.reload();
-    } else {
-      controller.focus();
-    }
-    controller.update('allowMatchRecommendations', false);
-    expect(calls.map((call) => call.change)).toEqual(held ? [null, null] : [null]);
+    [
+      'before any settings are held',
+      async ({ controller, fail }: ReturnType<typeof setup>) => {
+        controller.focus();
+        await fail(0, new TypeError('Network request failed'));
+        expect(controller.getSnapshot()).toMatchObject({ settings: null, busy: false });
+      },
+      [null],
+    ],
+    [
+      'while a reload runs',
+      async ({ controller, loaded }: ReturnType<typeof setup>) => {
+        await loaded();
+        controller.reload();
+      },
+      [null, null],
+    ],
+  ])('ignores a switch %s', async (_, prepare, sent) => {
+    const harness = setup();
+    await prepare(harness);
+    harness.controller.update('allowMatchRecommendations', false);
+    expect(harness.calls.map((call) => call.change)).toEqual(sent);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { authErrorMessage } from '../../scoring/accountErrors';
 import { createListeners } from '../../lib/listeners';
-import { ownerKey } from '../../lib/ownerKey';
 import { createRunningRequest } from '../../lib/runningRequest';
 import type { AuthManager } from '../session/authManager';
 import { settingChange, type UserSettingKey, type UserSettings } from './userSettings';
@@ -16,10 +15,6 @@ export type UserSettingsState = Readonly<{
   busy: boolean;
   error: string;
 }>;
-
-export function settingsOwnerKey(userId: number | null, generation: number): string {
-  return ownerKey(userId, generation);
-}
 
 type Operation = (client: UserSettingsOperations, signal: AbortSignal) => Promise<UserSettings>;
 

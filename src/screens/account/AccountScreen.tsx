@@ -6,6 +6,7 @@ import { PhotoSourceAlternatives } from '../../account/avatars';
 import { useAuth } from '../../account/provider';
 import type { StoredSession } from '../../account/storage/storedSession';
 import { Button, Divider, Header, Notice, Screen, spacing } from '../../shell/kit';
+import { goBackOr } from '../../shell/navigation/goBackOr';
 import { CheckForUpdates } from '../../updates';
 import { ACCOUNT_TEXTS } from './accountTexts';
 import { AvatarGrid } from './AvatarGrid';
@@ -21,7 +22,6 @@ import { useAvatarChoice } from './useAvatarChoice';
 import { useConfirmations } from './useConfirmations';
 import { useNameEditor } from './useNameEditor';
 import { AppFilingInfo, ContactSupportButton, InvitationCard, ShareAppButton } from './widgets';
-import { goBackOr } from '../../shell/navigation/goBackOr';
 
 const back = () => goBackOr('/');
 

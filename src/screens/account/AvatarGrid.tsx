@@ -18,7 +18,7 @@ function selectionProps(selected: boolean) {
 }
 
 /** Whether the user's avatar is this built-in one; an uploaded avatar is none of them. */
-export function isChosenAvatar(user: AccountUser, id: string): boolean {
+function isChosenAvatar(user: AccountUser, id: string): boolean {
   return user.avatar.source === 'default' && user.avatar.defaultAvatarId === id;
 }
 

@@ -4,7 +4,7 @@ import type { Photo } from '../../scoring/faceContract';
 import { AppModal, colors, ModalActions, Notice } from '../../shell/kit';
 import { ACCOUNT_TEXTS } from './accountTexts';
 
-export const PREVIEW_SIZE = 192;
+const PREVIEW_SIZE = 192;
 
 export type AvatarPreviewDialogProps = {
   photo: Photo | null;

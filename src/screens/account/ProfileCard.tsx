@@ -5,7 +5,7 @@ import type { StoredSession } from '../../account/storage/storedSession';
 import { AppText, Card, colors, radii, spacing } from '../../shell/kit';
 import { ACCOUNT_TEXTS, loginMethodCaption } from './accountTexts';
 
-export const PROFILE_AVATAR_SIZE = 88;
+const PROFILE_AVATAR_SIZE = 88;
 
 /** Who is signed in, and how. */
 export function ProfileCard({ session }: { session: StoredSession }) {

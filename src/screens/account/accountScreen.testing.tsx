@@ -11,6 +11,8 @@ import {
 import { scriptedCall } from '../../../test/fakes/fakePhotoPlatform';
 import { createMemorySessionStore } from '../../../test/fakes/memorySessionStore';
 import { NOW, sampleUser, storedSession } from '../../../test/fixtures/account';
+import { invitationBody } from '../../../test/fixtures/invitation';
+import { userSettingsBody } from '../../../test/fixtures/userSettings';
 import { go, settleScreen } from '../../../test/screenSteps';
 import { sessionRoutes } from '../../../test/sessionLayout';
 import { standInScreen } from '../../../test/standInScreen';
@@ -25,7 +27,6 @@ import type { Photo } from '../../scoring/faceContract';
 import { AppText } from '../../shell/kit';
 import { glyph } from '../../shell/kit/glyph.testing';
 import { AvatarPhotosProvider, type AvatarPhotos } from './avatarPhotos';
-import { invitationBody } from '../../../test/fixtures/invitation';
 
 export const HOME_TEXT = '首页占位';
 export const LOGIN_TEXT = '登录页占位';
@@ -56,14 +57,7 @@ function isCardRead(request: RecordedRequest): boolean {
 function cardReply(request: RecordedRequest): Responder {
   return servicePath(request) === INVITATION_PATH
     ? reply.json(200, invitationBody(INVITE_CODE, 1))
-    : reply.json(200, {
-        faceScoreCount: 0,
-        comprehensiveScoreCount: 0,
-        allowPhotoRating: true,
-        allowMatchRecommendations: true,
-        photoRatingPromptShown: false,
-        matchRecommendationsPromptShown: false,
-      });
+    : reply.json(200, userSettingsBody());
 }
 
 /** The avatar photo picker as the test scripts it; released photos are recorded by id. */

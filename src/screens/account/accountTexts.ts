@@ -31,7 +31,7 @@ export const ACCOUNT_TEXTS = {
 } as const;
 
 /** The sign-in method as the profile card names it. */
-export const LOGIN_METHOD_LABELS: Readonly<Record<LoginMethod, string>> = {
+const LOGIN_METHOD_LABELS: Readonly<Record<LoginMethod, string>> = {
   sms: '手机短信',
   wechat: '微信',
   carrier: '本机号码',

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { settle } from '../../../../test/accountHarness';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
 import { tokenAnswer } from '../../../../test/fixtures/account';
+import { userSettingsBody } from '../../../../test/fixtures/userSettings';
 import { openSignedInApp, type Answer } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import type { SettingPromptKind } from '../../../account/settings';
@@ -18,14 +19,7 @@ jest.mock('../../../shell/startup', () => ({
   hideStartupScreen: jest.fn(),
 }));
 
-const SETTINGS = {
-  faceScoreCount: 1,
-  comprehensiveScoreCount: 1,
-  allowPhotoRating: true,
-  allowMatchRecommendations: true,
-  photoRatingPromptShown: true,
-  matchRecommendationsPromptShown: true,
-};
+const SETTINGS = userSettingsBody({ allowPhotoRating: true });
 const PHOTO_TITLE = SETTING_PROMPT_TEXTS.PHOTO_RATING.title;
 const claimPath = (kind: SettingPromptKind) =>
   `POST /api/account/me/settings/prompts/${kind}/claim`;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { settle } from '../../../../test/accountHarness';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { userSettingsBody } from '../../../../test/fixtures/userSettings';
 import { openSignedInApp, type Answer } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import { NETWORK_FAILURE_MESSAGE } from '../../../scoring/accountErrors';
@@ -23,14 +24,8 @@ const [PHOTO_RATING, RECOMMENDATIONS] = SETTING_SWITCHES.map((row) => row.label)
   string,
 ];
 
-const settingsBody = (allowPhotoRating: boolean, allowMatchRecommendations: boolean) => ({
-  faceScoreCount: 2,
-  comprehensiveScoreCount: 1,
-  allowPhotoRating,
-  allowMatchRecommendations,
-  photoRatingPromptShown: true,
-  matchRecommendationsPromptShown: false,
-});
+const settingsBody = (allowPhotoRating: boolean, allowMatchRecommendations: boolean) =>
+  userSettingsBody({ allowPhotoRating, allowMatchRecommendations });
 
 function AccountStandIn() {
   return (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { captureConsole } from '../../../../test/consoleGuard';
 import { deferred, type Deferred } from '../../../../test/deferred';
 import { deferredReply, reply } from '../../../../test/fakeTransport';
+import { invitationBody } from '../../../../test/fixtures/invitation';
 import { go, goBack, settleScreen } from '../../../../test/screenSteps';
 import { fetchInvitation } from '../../../account/invitations';
 import { useAuth } from '../../../account/provider';
@@ -11,7 +12,6 @@ import { SITE_ORIGIN } from '../../../config/settings';
 import { openShareSheet } from '../../../platform/share';
 import { Notice } from '../../../shell/kit';
 import { glyph } from '../../../shell/kit/glyph.testing';
-import { invitationBody } from '../../../../test/fixtures/invitation';
 import { ShareAppButton } from './ShareAppButton';
 import {
   ELSEWHERE_PATH,

@@ -11,7 +11,7 @@ import {
 } from './widgetTexts';
 
 /** The text that goes out: the pitch, the code when there is one, and the link last. */
-export function shareMessage(code?: string): string {
+function shareMessage(code?: string): string {
   if (code === undefined) return `${SHARE_MESSAGE}\n${SITE_ORIGIN}`;
   return `${SHARE_MESSAGE}\n${SHARE_CODE_PREFIX}${code}\n${invitationWebLink(code)}`;
 }

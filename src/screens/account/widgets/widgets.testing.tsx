@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { reply } from '../../../../test/fakeTransport';
+import { invitationBody } from '../../../../test/fixtures/invitation';
 import { openSignedInApp, type Answer, type SignedInHarness } from '../../../../test/sessionLayout';
 import { standInScreen } from '../../../../test/standInScreen';
 import { Header, Screen } from '../../../shell/kit';
-import { invitationBody } from '../../../../test/fixtures/invitation';
 
 export type { Answer } from '../../../../test/sessionLayout';
 
@@ -20,7 +20,8 @@ export const invitationReply = (inviteCode?: string, registeredCount?: number) =
 
 /**
  * A signed-in app whose "/account" route shows `Body` under a header, with stand-ins for home and
- * for `ELSEWHERE_PATH`, the screen to leave to (which takes the focus from the widgets). It waits for the header's chevron, so icons are loaded.
+ * for `ELSEWHERE_PATH`, the screen to leave to (which takes the focus from the widgets). It waits
+ * for the header's chevron, so icons are loaded.
  */
 export function openWidgetScreen(
   Body: ComponentType,

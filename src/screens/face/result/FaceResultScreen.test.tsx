@@ -354,6 +354,8 @@ describe('FaceResultScreen', () => {
       await session().refreshFaceTask(new AbortController().signal);
     });
     expect(screen.queryByLabelText(PROMPT_TITLE)).toBeNull();
+    // The new result claims the prompt for itself.
+    expect(harness.sent().filter((line) => line === CLAIM_PATH)).toEqual([CLAIM_PATH, CLAIM_PATH]);
     await act(async () => {
       claim.resolve(200, { showPrompt: false });
       await settle(30);

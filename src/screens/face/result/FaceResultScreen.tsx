@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FaceEvaluationResult } from '../../../scoring/faceEvaluation';
 import { useSession } from '../../../scoring/session';
-import { ScoreSettingPrompt } from '../../account/settings';
 import { AppText, Button, Card, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
+import { ScoreSettingPrompt } from '../../account/settings';
 import { PhotoPreview, usePhotoPreview } from '../review';
 import {
   ScoringEyebrow,
