@@ -7,12 +7,7 @@ import {
   useComprehensiveHistoryResource,
 } from '../../../scoring/history';
 import { AppText, Button, colors, Header, Notice, Screen, spacing } from '../../../shell/kit';
-import {
-  DeleteRecordDialog,
-  HistoryLoadFailure,
-  HistoryLoading,
-  useRecordDeletion,
-} from '../../face/widgets';
+import { HistoryDetailStates, useRecordDeletion } from '../../face/widgets';
 import { ComprehensiveResult, EXAMPLE_REPORT_NOTICE } from '../result';
 import { faceScoreSummary } from './historySummary';
 import {
@@ -40,34 +35,32 @@ export function ComprehensiveHistoryDetailScreen({ id }: ComprehensiveHistoryDet
   return (
     <Screen>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
-      {error !== '' && !deletion.confirming && (
-        <HistoryLoadFailure message={error} onReload={() => void reload()} />
-      )}
-      {record === null && busy && <HistoryLoading label={DETAIL_LOADING} />}
-      {record !== null && (
-        <View style={styles.record}>
-          <AppText color={colors.muted}>
-            {historyTime(record.completedAt) + SEPARATOR + faceScoreSummary(record)}
-          </AppText>
-          {record.exampleProfile && <Notice>{EXAMPLE_REPORT_NOTICE}</Notice>}
-          <ComprehensiveResult response={record.result} />
-          <Button
-            label={DELETE_LABEL}
-            variant="ghost"
-            disabled={busy}
-            onPress={deletion.askToConfirm}
-          />
-        </View>
-      )}
-      <DeleteRecordDialog
-        visible={deletion.confirming}
-        title={DELETE_TITLE}
-        description={DELETE_DESCRIPTION}
+      <HistoryDetailStates
+        record={record}
         busy={busy}
         error={error}
-        onClose={deletion.closeConfirmation}
-        onConfirm={() => void deletion.remove()}
-      />
+        reload={reload}
+        loadingLabel={DETAIL_LOADING}
+        deletion={deletion}
+        deleteTitle={DELETE_TITLE}
+        deleteDescription={DELETE_DESCRIPTION}
+      >
+        {(shown) => (
+          <View style={styles.record}>
+            <AppText color={colors.muted}>
+              {historyTime(shown.completedAt) + SEPARATOR + faceScoreSummary(shown)}
+            </AppText>
+            {shown.exampleProfile && <Notice>{EXAMPLE_REPORT_NOTICE}</Notice>}
+            <ComprehensiveResult response={shown.result} />
+            <Button
+              label={DELETE_LABEL}
+              variant="ghost"
+              disabled={busy}
+              onPress={deletion.askToConfirm}
+            />
+          </View>
+        )}
+      </HistoryDetailStates>
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import {
   type ComprehensiveHistoryRecord,
 } from '../../../scoring/history';
 import { AppText, colors, Header, Screen, spacing } from '../../../shell/kit';
-import { HistoryEmptyCard, HistoryLoadFailure, HistoryLoading } from '../../face/widgets';
+import { HistoryListStates } from '../../face/widgets';
 import { ComprehensiveHistoryRow } from './ComprehensiveHistoryRow';
 import {
   EMPTY_TEXT,
@@ -33,27 +33,31 @@ export function ComprehensiveHistoryScreen() {
       <AppText color={colors.muted} style={styles.intro}>
         {LIST_INTRO_PREFIX + HISTORY_DISPLAY_LIMIT + LIST_INTRO_SUFFIX}
       </AppText>
-      {error !== '' && <HistoryLoadFailure message={error} onReload={() => void reload()} />}
-      {records === null && busy && <HistoryLoading label={LIST_LOADING} />}
-      {records !== null && records.length === 0 && (
-        <HistoryEmptyCard
-          title={EMPTY_TITLE}
-          text={EMPTY_TEXT}
-          actionLabel={START_SCORING}
-          onAction={() => router.push('/comprehensive')}
-        />
-      )}
-      {records !== null && records.length > 0 && (
-        <View style={styles.list}>
-          {records.map((record) => (
-            <ComprehensiveHistoryRow
-              key={record.id}
-              record={record}
-              onPress={() => openRecord(record)}
-            />
-          ))}
-        </View>
-      )}
+      <HistoryListStates
+        records={records}
+        busy={busy}
+        error={error}
+        reload={reload}
+        loadingLabel={LIST_LOADING}
+        empty={{
+          title: EMPTY_TITLE,
+          text: EMPTY_TEXT,
+          actionLabel: START_SCORING,
+          onAction: () => router.push('/comprehensive'),
+        }}
+      >
+        {(shown) => (
+          <View style={styles.list}>
+            {shown.map((record) => (
+              <ComprehensiveHistoryRow
+                key={record.id}
+                record={record}
+                onPress={() => openRecord(record)}
+              />
+            ))}
+          </View>
+        )}
+      </HistoryListStates>
     </Screen>
   );
 }

@@ -3,12 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { historyTime, recordOfRoute, useHistoryResource } from '../../../scoring/history';
 import { AppText, colors, Header, layout, Screen, spacing } from '../../../shell/kit';
-import {
-  DeleteRecordDialog,
-  HistoryLoadFailure,
-  HistoryLoading,
-  useRecordDeletion,
-} from '../widgets';
+import { HistoryDetailStates, useRecordDeletion } from '../widgets';
 import { FaceHistoryRecordCard } from './FaceHistoryRecordCard';
 import {
   DELETE_DESCRIPTION,
@@ -35,46 +30,44 @@ export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
   return (
     <Screen removeClippedSubviews={false}>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
-      {error !== '' && !deletion.confirming && (
-        <HistoryLoadFailure message={error} onReload={() => void reload()} />
-      )}
-      {record === null && busy && <HistoryLoading label={DETAIL_LOADING} />}
-      {record !== null && (
-        <>
-          <View style={styles.heading}>
-            <AppText variant="label" color={colors.primary}>
-              {SECTION_TITLE}
-            </AppText>
-            <AppText color={colors.muted}>{historyTime(record.completedAt)}</AppText>
-          </View>
-          <FaceHistoryRecordCard record={record} onReloadPhotos={() => void reload()} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={DELETE_LABEL}
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={deletion.askToConfirm}
-            style={({ pressed }) => [
-              styles.delete,
-              pressed && styles.pressed,
-              busy && styles.inactive,
-            ]}
-          >
-            <AppText variant="label" color={colors.error}>
-              {DELETE_LABEL}
-            </AppText>
-          </Pressable>
-        </>
-      )}
-      <DeleteRecordDialog
-        visible={deletion.confirming}
-        title={DELETE_TITLE}
-        description={DELETE_DESCRIPTION}
+      <HistoryDetailStates
+        record={record}
         busy={busy}
         error={error}
-        onClose={deletion.closeConfirmation}
-        onConfirm={() => void deletion.remove()}
-      />
+        reload={reload}
+        loadingLabel={DETAIL_LOADING}
+        deletion={deletion}
+        deleteTitle={DELETE_TITLE}
+        deleteDescription={DELETE_DESCRIPTION}
+      >
+        {(shown) => (
+          <>
+            <View style={styles.heading}>
+              <AppText variant="label" color={colors.primary}>
+                {SECTION_TITLE}
+              </AppText>
+              <AppText color={colors.muted}>{historyTime(shown.completedAt)}</AppText>
+            </View>
+            <FaceHistoryRecordCard record={shown} onReloadPhotos={() => void reload()} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={DELETE_LABEL}
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={deletion.askToConfirm}
+              style={({ pressed }) => [
+                styles.delete,
+                pressed && styles.pressed,
+                busy && styles.inactive,
+              ]}
+            >
+              <AppText variant="label" color={colors.error}>
+                {DELETE_LABEL}
+              </AppText>
+            </Pressable>
+          </>
+        )}
+      </HistoryDetailStates>
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import {
   type FaceHistoryRecord,
 } from '../../../scoring/history';
 import { AppText, colors, Header, Screen, spacing } from '../../../shell/kit';
-import { HistoryEmptyCard, HistoryLoadFailure, HistoryLoading } from '../widgets';
+import { HistoryListStates } from '../widgets';
 import { FaceHistoryRow } from './FaceHistoryRow';
 import {
   DISCLAIMER,
@@ -42,28 +42,36 @@ export function FaceHistoryScreen() {
       <AppText color={colors.muted} style={styles.intro}>
         {LIST_INTRO}
       </AppText>
-      {error !== '' && <HistoryLoadFailure message={error} onReload={() => void reload()} />}
-      {records === null && busy && <HistoryLoading label={LIST_LOADING} />}
-      {records !== null && records.length === 0 && (
-        <HistoryEmptyCard
-          title={EMPTY_TITLE}
-          text={EMPTY_TEXT}
-          actionLabel={START_SCORING}
-          onAction={() => router.push('/face')}
-        />
-      )}
-      {records !== null && records.length > 0 && (
-        <>
-          <View style={styles.list}>
-            {records.map((record) => (
-              <FaceHistoryRow key={record.id} record={record} onPress={() => openRecord(record)} />
-            ))}
-          </View>
-          <AppText variant="caption" color={colors.muted} style={styles.disclaimer}>
-            {DISCLAIMER}
-          </AppText>
-        </>
-      )}
+      <HistoryListStates
+        records={records}
+        busy={busy}
+        error={error}
+        reload={reload}
+        loadingLabel={LIST_LOADING}
+        empty={{
+          title: EMPTY_TITLE,
+          text: EMPTY_TEXT,
+          actionLabel: START_SCORING,
+          onAction: () => router.push('/face'),
+        }}
+      >
+        {(shown) => (
+          <>
+            <View style={styles.list}>
+              {shown.map((record) => (
+                <FaceHistoryRow
+                  key={record.id}
+                  record={record}
+                  onPress={() => openRecord(record)}
+                />
+              ))}
+            </View>
+            <AppText variant="caption" color={colors.muted} style={styles.disclaimer}>
+              {DISCLAIMER}
+            </AppText>
+          </>
+        )}
+      </HistoryListStates>
     </Screen>
   );
 }

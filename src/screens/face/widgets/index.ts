@@ -1,7 +1,9 @@
 export { DeleteRecordDialog, type DeleteRecordDialogProps } from './DeleteRecordDialog';
 export { HistoryEmptyCard, type HistoryEmptyCardProps } from './HistoryEmptyCard';
 export { HistoryEntry, type HistoryEntryProps } from './HistoryEntry';
+export { HistoryDetailStates, type HistoryDetailStatesProps } from './HistoryDetailStates';
 export { HistoryLoadFailure, type HistoryLoadFailureProps } from './HistoryLoadFailure';
+export { HistoryListStates, type HistoryListStatesProps } from './HistoryListStates';
 export { HistoryLoading, type HistoryLoadingProps } from './HistoryLoading';
 export { HistoryRowFrame, type HistoryRowFrameProps } from './HistoryRowFrame';
 export { ScoreScale, scalePosition, type ScoreScaleProps } from './ScoreScale';
