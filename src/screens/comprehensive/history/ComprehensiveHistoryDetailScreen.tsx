@@ -29,17 +29,14 @@ const backToList = () => router.dismissTo('/comprehensive-history');
 /** One comprehensive history record drawn as its result, and its deletion. */
 export function ComprehensiveHistoryDetailScreen({ id }: ComprehensiveHistoryDetailScreenProps) {
   const resource = useComprehensiveHistoryResource(recordOfRoute(id));
-  const { data: record, busy, error, reload } = resource;
+  const { busy } = resource;
   const deletion = useRecordDeletion(resource, backToList);
 
   return (
     <Screen>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
       <HistoryDetailStates
-        record={record}
-        busy={busy}
-        error={error}
-        reload={reload}
+        resource={resource}
         loadingLabel={DETAIL_LOADING}
         deletion={deletion}
         deleteTitle={DELETE_TITLE}

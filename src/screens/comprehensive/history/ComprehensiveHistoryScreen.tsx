@@ -25,7 +25,7 @@ const openRecord = (record: ComprehensiveHistoryRecord) =>
 
 /** The most recent comprehensive scorings of the signed-in user. */
 export function ComprehensiveHistoryScreen() {
-  const { data: records, busy, error, reload } = useComprehensiveHistoryResource(latestOnFirstPage);
+  const resource = useComprehensiveHistoryResource(latestOnFirstPage);
 
   return (
     <Screen>
@@ -34,10 +34,7 @@ export function ComprehensiveHistoryScreen() {
         {LIST_INTRO_PREFIX + HISTORY_DISPLAY_LIMIT + LIST_INTRO_SUFFIX}
       </AppText>
       <HistoryListStates
-        records={records}
-        busy={busy}
-        error={error}
-        reload={reload}
+        resource={resource}
         loadingLabel={LIST_LOADING}
         empty={{
           title: EMPTY_TITLE,

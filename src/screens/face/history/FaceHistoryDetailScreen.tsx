@@ -24,17 +24,14 @@ const backToList = () => router.dismissTo('/face-history');
 /** One face history record with its photos, and its deletion. */
 export function FaceHistoryDetailScreen({ id }: FaceHistoryDetailScreenProps) {
   const resource = useHistoryResource(recordOfRoute(id));
-  const { data: record, busy, error, reload } = resource;
+  const { busy, reload } = resource;
   const deletion = useRecordDeletion(resource, backToList);
 
   return (
     <Screen removeClippedSubviews={false}>
       <Header title={DETAIL_TITLE} centered onBack={backToList} />
       <HistoryDetailStates
-        record={record}
-        busy={busy}
-        error={error}
-        reload={reload}
+        resource={resource}
         loadingLabel={DETAIL_LOADING}
         deletion={deletion}
         deleteTitle={DELETE_TITLE}

@@ -28,7 +28,7 @@ const openRecord = (record: FaceHistoryRecord) =>
 
 /** The most recent face scorings of the signed-in user. */
 export function FaceHistoryScreen() {
-  const { data: records, busy, error, reload } = useHistoryResource(latestOnFirstPage);
+  const resource = useHistoryResource(latestOnFirstPage);
 
   return (
     <Screen>
@@ -43,10 +43,7 @@ export function FaceHistoryScreen() {
         {LIST_INTRO}
       </AppText>
       <HistoryListStates
-        records={records}
-        busy={busy}
-        error={error}
-        reload={reload}
+        resource={resource}
         loadingLabel={LIST_LOADING}
         empty={{
           title: EMPTY_TITLE,

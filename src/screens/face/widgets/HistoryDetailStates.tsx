@@ -5,11 +5,16 @@ import { HistoryLoadFailure } from './HistoryLoadFailure';
 import { HistoryLoading } from './HistoryLoading';
 import type { RecordDeletion } from './useRecordDeletion';
 
-export type HistoryDetailStatesProps<T> = {
-  record: T | null;
+/** What a history screen's loaded resource offers its states. */
+export type HistoryStatesResource<D> = Readonly<{
+  data: D | null;
   busy: boolean;
   error: string;
   reload: () => unknown;
+}>;
+
+export type HistoryDetailStatesProps<T> = {
+  resource: HistoryStatesResource<T>;
   loadingLabel: string;
   deletion: RecordDeletion;
   deleteTitle: string;
@@ -23,16 +28,14 @@ export type HistoryDetailStatesProps<T> = {
  * is open a failure shows inside it instead of on the screen.
  */
 export function HistoryDetailStates<T>({
-  record,
-  busy,
-  error,
-  reload,
+  resource,
   loadingLabel,
   deletion,
   deleteTitle,
   deleteDescription,
   children,
 }: HistoryDetailStatesProps<T>) {
+  const { data: record, busy, error, reload } = resource;
   return (
     <>
       {error !== '' && !deletion.confirming && (

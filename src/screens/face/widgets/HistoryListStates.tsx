@@ -3,12 +3,10 @@ import type { ReactNode } from 'react';
 import { HistoryEmptyCard, type HistoryEmptyCardProps } from './HistoryEmptyCard';
 import { HistoryLoadFailure } from './HistoryLoadFailure';
 import { HistoryLoading } from './HistoryLoading';
+import type { HistoryStatesResource } from './HistoryDetailStates';
 
 export type HistoryListStatesProps<T> = {
-  records: readonly T[] | null;
-  busy: boolean;
-  error: string;
-  reload: () => unknown;
+  resource: HistoryStatesResource<readonly T[]>;
   loadingLabel: string;
   /** The card shown when the loaded list holds no record. */
   empty: HistoryEmptyCardProps;
@@ -18,14 +16,12 @@ export type HistoryListStatesProps<T> = {
 
 /** A history list's failure, first load, empty card and records, each in its own state. */
 export function HistoryListStates<T>({
-  records,
-  busy,
-  error,
-  reload,
+  resource,
   loadingLabel,
   empty,
   children,
 }: HistoryListStatesProps<T>) {
+  const { data: records, busy, error, reload } = resource;
   return (
     <>
       {error !== '' && <HistoryLoadFailure message={error} onReload={() => void reload()} />}
